@@ -1,0 +1,22 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'NubaroApp',
+  slug: 'nubaro-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/logo.png',
+  splash: {
+    image: './assets/images/logo.png',
+    resizeMode: 'contain',
+    backgroundColor: '#F7F7F7',
+  },
+  ios: { bundleIdentifier: 'com.nubaro.app', supportsTablet: false },
+  android: { package: 'com.nubaro.app' },
+  web: { bundler: 'metro', output: 'single', name: 'NubaroApp' },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-localization', 'expo-font', 'expo-video'],
+  extra: {},
+};
+
+export default config;

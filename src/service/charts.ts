@@ -1,0 +1,28 @@
+import { localDayText, type Id, type UnitPrefsBody } from './api';
+import { idText } from './records';
+import { getGraficasUrl } from './settings';
+
+type Prefs = Pick<UnitPrefsBody, 'temperatura' | 'velocidad' | 'precipitacion' | 'idioma'>;
+
+/** Temperature, speed, precipitation, language: the order the chart pages expect. */
+const unitPath = (p: Prefs) => `${p.temperatura}/${p.velocidad}/${p.precipitacion}/${p.idioma}/`;
+
+const dayText = (day: Date | string) => (typeof day === 'string' ? day : localDayText(day));
+
+export const windRoseUrl = (estacionId: Id, today: Date = new Date()) =>
+  `${getGraficasUrl()}viento/${idText(estacionId)}/${localDayText(today)}/`;
+
+export const historyChartUrl = (
+  estacionId: Id,
+  start: Date | string,
+  end: Date | string | null | undefined,
+  prefs: Prefs,
+) =>
+  `${getGraficasUrl()}${idText(estacionId)}/${dayText(start)}` +
+  `${end ? `/${dayText(end)}` : ''}/${unitPath(prefs)}`;
+
+export const hourlyForecastChartUrl = (campoId: Id, variable: string, prefs: Prefs, fecha: string) =>
+  `${getGraficasUrl()}pronosticos_horario/${idText(campoId)}/${variable}/${unitPath(prefs)}?fecha=${fecha}`;
+
+export const dailyForecastChartUrl = (campoId: Id, variable: string, prefs: Prefs) =>
+  `${getGraficasUrl()}pronosticos/${idText(campoId)}/${variable}/6/${unitPath(prefs)}`;

@@ -1,0 +1,6 @@
+export * from './api';
+export * from './charts';
+export * from './dates';
+export * from './records';
+export * from './settings';
+export * from './tokenStore';

@@ -1,0 +1,64 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { overrideSettings } from '../service/settings';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  authorization?: string;
+  body: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  body?: unknown;
+  /** Holds the answer back, for tests of answers that arrive late. */
+  delayMs?: number;
+}
+
+export type Handler = (req: SeenRequest) => Reply | undefined;
+
+/**
+ * A small HTTP service on a free loopback port that the client is pointed at, so tests
+ * exercise real requests. Unhandled paths answer 404.
+ */
+export async function startLocalService(handler: Handler) {
+  const seen: SeenRequest[] = [];
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', () => {
+      let body: unknown = raw;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        /* keep the text */
+      }
+      const request: SeenRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        body,
+      };
+      seen.push(request);
+      const reply = handler(request) ?? { status: 404, body: { detail: 'Not found' } };
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(reply.body ?? {}));
+      }, reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  overrideSettings({ baseUrl });
+  return {
+    baseUrl,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
