@@ -7,15 +7,20 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/images/logo.png',
-  splash: {
-    image: './assets/images/logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F7F7F7',
-  },
   ios: { bundleIdentifier: 'com.nubaro.app', supportsTablet: false },
   android: { package: 'com.nubaro.app' },
   web: { bundler: 'metro', output: 'single', name: 'NubaroApp' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-localization', 'expo-font', 'expo-video'],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#F7F7F7' },
+    ],
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-localization',
+    'expo-font',
+    'expo-video',
+  ],
   extra: {},
 };
 

@@ -9,3 +9,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Tests use Node's real fetch (kept by jest/node-environment.js), so requests go over HTTP.
 const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__nodeHttp;
 if (nodeHttp) Object.assign(globalThis, nodeHttp);
+
+// Insets are measured natively; the package's mock gives fixed ones so providers render.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -39,7 +39,13 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const port = await freePort();
   const child: ChildProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, NUBARO_HOST: '127.0.0.1', NUBARO_PORT: String(port), NUBARO_DB: ':memory:', ...env },
+    env: {
+      ...process.env,
+      NUBARO_HOST: '127.0.0.1',
+      NUBARO_PORT: String(port),
+      NUBARO_DB: ':memory:',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -88,7 +94,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized portrait page in a fresh browser profile. */
-export async function phonePage(browser: Browser, locale = 'es-MX'): Promise<{ context: BrowserContext; page: Page }> {
+export async function phonePage(
+  browser: Browser,
+  locale = 'es-MX',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

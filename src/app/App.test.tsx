@@ -1,34 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useContext } from 'react';
-import { Pressable, View } from 'react-native';
-
-import { GText } from '../presentation/kit';
 import { startLocalService, type Handler, type Reply } from '../testing/localService';
 import App from './App';
-import { CampoContext, StringsContext, UserContext } from './contexts';
 
-const secure = new Map<string, string>();
+const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
-  secureGet: async (key: string) => secure.get(key) ?? null,
-  secureSet: async (key: string, value: string) => void secure.set(key, value),
-  secureRemove: async (key: string) => void secure.delete(key),
+  secureGet: async (key: string) => mockSecure.get(key) ?? null,
+  secureSet: async (key: string, value: string) => void mockSecure.set(key, value),
+  secureRemove: async (key: string) => void mockSecure.delete(key),
 }));
 
 type NetListener = (state: { isConnected: boolean | null }) => void;
-const net: { listener: NetListener | null } = { listener: null };
+const mockNet: { listener: NetListener | null } = { listener: null };
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {
     addEventListener: (listener: NetListener) => {
-      net.listener = listener;
-      return () => (net.listener = null);
+      mockNet.listener = listener;
+      return () => (mockNet.listener = null);
     },
   },
 }));
 
 // The route maps have their own tests; here they only show what the gate decided.
 jest.mock('../navigation', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { useContext } = require('react');
+  const { Pressable, View } = require('react-native');
+  const { GText } = require('../presentation/kit');
+  const { CampoContext, StringsContext, UserContext } = require('./contexts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   function Probe({ id }: { id: string }) {
     const user = useContext(UserContext);
     const { strings } = useContext(StringsContext);
@@ -50,11 +51,17 @@ jest.mock('../navigation', () => {
   };
 });
 
-const ana = { id: 1, first_name: 'Ana', email: 'ana@campo.mx', unit_prefs: { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 } };
+const ana = {
+  id: 1,
+  first_name: 'Ana',
+  email: 'ana@campo.mx',
+  unit_prefs: { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 },
+};
 
 let users: Record<string, Reply> = {};
 const handler: Handler = (req) => {
-  if (req.path === '/api/v2/user_data/') return users[req.authorization ?? ''] ?? { status: 401, body: { detail: 'no' } };
+  if (req.path === '/api/v2/user_data/')
+    return users[req.authorization ?? ''] ?? { status: 401, body: { detail: 'no' } };
   if (req.path === '/api/v2/preferencias_unidades/') return { body: {} };
   return undefined;
 };
@@ -65,7 +72,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 beforeEach(async () => {
-  secure.clear();
+  mockSecure.clear();
   await AsyncStorage.clear();
   service.seen.length = 0;
   users = {};
@@ -82,7 +89,7 @@ describe('the root', () => {
   });
 
   it('keeps the sign-in side when the stored token is refused, and posts no preferences', async () => {
-    secure.set('userToken', 'stale');
+    mockSecure.set('userToken', 'stale');
     render(<App />);
     await waitFor(() => expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/user_data/']));
     expect(screen.getByTestId('gate.signedOut')).toBeTruthy();
@@ -90,7 +97,7 @@ describe('the root', () => {
   });
 
   it('posts the default preferences once for a record without them and uses Spanish', async () => {
-    secure.set('userToken', 'tok-a');
+    mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: { id: 1, first_name: 'Ana' } };
     render(<App />);
     expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
@@ -104,8 +111,11 @@ describe('the root', () => {
   });
 
   it('switches to English only once a record with idioma 2 arrives', async () => {
-    secure.set('userToken', 'tok-g');
-    users['Token tok-g'] = { body: { ...ana, first_name: 'Gary', unit_prefs: { ...ana.unit_prefs, idioma: 2 } }, delayMs: 300 };
+    mockSecure.set('userToken', 'tok-g');
+    users['Token tok-g'] = {
+      body: { ...ana, first_name: 'Gary', unit_prefs: { ...ana.unit_prefs, idioma: 2 } },
+      delayMs: 300,
+    };
     render(<App />);
     expect(await screen.findByTestId('gate.signedOut')).toBeTruthy();
     expect(screen.getByTestId('probe.strings')).toHaveTextContent('Ubicaciones');
@@ -114,14 +124,14 @@ describe('the root', () => {
   });
 
   it('shows the no-connection view while offline and comes back with the same session and place', async () => {
-    secure.set('userToken', 'tok-a');
+    mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: ana };
     render(<App />);
     fireEvent.press(await screen.findByTestId('probe.choose'));
-    act(() => net.listener?.({ isConnected: false }));
+    act(() => mockNet.listener?.({ isConnected: false }));
     expect(screen.getByTestId('noInternetScreen')).toBeTruthy();
     expect(screen.getByText('No se ha detectado conexión a internet.')).toBeTruthy();
-    act(() => net.listener?.({ isConnected: true }));
+    act(() => mockNet.listener?.({ isConnected: true }));
     expect(screen.getByTestId('gate.signedIn')).toBeTruthy();
     expect(screen.getByTestId('probe.campo')).toHaveTextContent('Las Palmas');
   });
@@ -129,7 +139,7 @@ describe('the root', () => {
   it('counts a connection state not yet determined as connected', async () => {
     render(<App />);
     await screen.findByTestId('gate.signedOut');
-    act(() => net.listener?.({ isConnected: null }));
+    act(() => mockNet.listener?.({ isConnected: null }));
     expect(screen.getByTestId('gate.signedOut')).toBeTruthy();
   });
 
@@ -146,7 +156,7 @@ describe('the root', () => {
 
 describe('sign-out', () => {
   it("forgets the user's record and place, so the next user never sees them", async () => {
-    secure.set('userToken', 'tok-a');
+    mockSecure.set('userToken', 'tok-a');
     await AsyncStorage.setItem('showedCamposTutorial', 'true');
     users['Token tok-a'] = { body: ana };
     render(<App />);
@@ -158,17 +168,19 @@ describe('sign-out', () => {
     expect(screen.getByTestId('probe.name')).toHaveTextContent('');
     expect(screen.getByTestId('probe.campo')).toHaveTextContent('');
     await waitFor(async () => expect(await AsyncStorage.getItem('showedCamposTutorial')).toBeNull());
-    expect(secure.has('userToken')).toBe(false);
+    expect(mockSecure.has('userToken')).toBe(false);
 
     // A second person whose record cannot be loaded stays on the sign-in side.
     fireEvent.press(screen.getByTestId('probe.signin'));
-    await waitFor(() => expect(service.seen.filter((r) => r.authorization === 'Token tok-b')).toHaveLength(1));
+    await waitFor(() =>
+      expect(service.seen.filter((r) => r.authorization === 'Token tok-b')).toHaveLength(1),
+    );
     expect(screen.getByTestId('gate.signedOut')).toBeTruthy();
     expect(screen.getByTestId('probe.name')).toHaveTextContent('');
   });
 
-  it("drops a record that arrives after its session ended", async () => {
-    secure.set('userToken', 'tok-a');
+  it('drops a record that arrives after its session ended', async () => {
+    mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: ana, delayMs: 300 };
     render(<App />);
     await screen.findByTestId('gate.signedOut');

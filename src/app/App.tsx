@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainDrawer, SignInStack } from '../navigation';
 import { navigateFromOutside, navigationRef } from '../navigation/navigationRef';
@@ -23,15 +23,15 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from './contexts';
-import LoadingScreen from './LoadingScreen';
-import NoInternetScreen from './NoInternetScreen';
+import { LoadingScreen } from './LoadingScreen';
+import { NoInternetScreen } from './NoInternetScreen';
 import { checkOnboarding, type OnboardingRoute } from './onboarding';
 import { hasUnitPrefs, loadUserRecord } from './userData';
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts({ 'Roboto-Regular': Roboto_400Regular });
   const [loading, setLoading] = useState(true);
-  const [userToken, setUserToken] = useState<string | null>(null);
+  const [userToken, setTokenState] = useState<string | null>(null);
   const [userData, setUserData] = useState<JsonRecord | null>(null);
   const [campo, setCampo] = useState<JsonRecord>({});
   const [strings, setStrings] = useState<StringsTable>(() => Strings(1));
@@ -40,19 +40,23 @@ export default function App() {
 
   // An answer for a token that is no longer the session's must not land.
   const tokenRef = useRef<string | null>(null);
-  tokenRef.current = userToken;
+  const setUserToken = useCallback((token: string | null) => {
+    tokenRef.current = token;
+    setTokenState(token);
+  }, []);
 
   useEffect(() => {
     lockPortrait();
     hideSplash();
-    setLoading(true);
     const unsubscribe = subscribeConnection(setConnected);
-    checkOnboarding().then(setOnboardingRoute, (e: Error) => console.warn('Onboarding check failed:', e.message));
+    checkOnboarding().then(setOnboardingRoute, (e: Error) =>
+      console.warn('Onboarding check failed:', e.message),
+    );
     checkToken()
       .then((stored) => stored && setUserToken(stored))
       .finally(() => setLoading(false));
     return unsubscribe;
-  }, []);
+  }, [setUserToken]);
 
   useEffect(() => subscribePushTokenRefresh(), []);
 
@@ -96,11 +100,11 @@ export default function App() {
     // The next person on this phone must not see this user's record or place.
     setUserData(null);
     setCampo({});
-  }, []);
+  }, [setUserToken]);
 
   const userValue = useMemo<UserContextValue>(
     () => ({ userToken, setUserToken, userData, setUserData, updateUserData, signOut }),
-    [userToken, userData, updateUserData, signOut],
+    [userToken, setUserToken, userData, updateUserData, signOut],
   );
   const stringsValue = useMemo(() => ({ strings, setStrings }), [strings]);
   const campoValue = useMemo<CampoContextValue>(
@@ -114,11 +118,11 @@ export default function App() {
   const signedIn = !!userToken && hasUnitPrefs(userData);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UserContext.Provider value={userValue}>
           <StringsContext.Provider value={stringsValue}>
             <CampoContext.Provider value={campoValue}>
-              <StatusBar style="dark" translucent backgroundColor="transparent" />
+              <StatusBar style="dark" />
               <NavigationContainer ref={navigationRef} fallback={<LoadingScreen />}>
                 {signedIn ? <MainDrawer /> : <SignInStack />}
               </NavigationContainer>

@@ -10,7 +10,10 @@ export interface RouteTarget {
 export function routeForTipo(tipo: unknown, record: JsonRecord): RouteTarget {
   switch (String(tipo ?? '')) {
     case '1':
-      return { name: 'CampoDetalle', params: { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo' } } };
+      return {
+        name: 'CampoDetalle',
+        params: { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo' } },
+      };
     case '2':
       return { name: 'CampoDetalle', params: { screen: 'CampoDetalle' } };
     case '3':

@@ -53,6 +53,8 @@ type Row = {
   created?: boolean;
 };
 
+// One line per operation keeps the table readable.
+// prettier-ignore
 const rows: Row[] = [
   { name: 'logIn', call: () => api.logIn('ana', 'pw'), method: 'POST', path: '/api-token-auth/', auth: 'plain', body: { username: 'ana', password: 'pw' }, error: 'Error en login' },
   { name: 'resetPassword', call: () => api.resetPassword('a@b.mx'), method: 'POST', path: '/api/v2/password_reset/', auth: 'plain', body: { email: 'a@b.mx' }, error: 'Error en reset password' },
@@ -105,7 +107,8 @@ describe.each(rows)('$name', (row) => {
     expect(req.headers['content-type']).toBe('application/json');
     if (row.auth === 'plain') expect(req.headers.authorization).toBeUndefined();
     else expect(req.headers.authorization).toBe(`Token ${T}`);
-    if (row.auth === 'length') expect(req.headers['content-length']).toBe(String(Buffer.byteLength(req.body)));
+    if (row.auth === 'length')
+      expect(req.headers['content-length']).toBe(String(Buffer.byteLength(req.body)));
     if (row.body === undefined) expect(req.body).toBe('');
     else expect(JSON.parse(req.body)).toEqual(row.body);
     expect(printed).not.toContain(T);
@@ -167,6 +170,9 @@ describe('transport failures reject instead of becoming ApiErrors', () => {
   it('keeps a refused body that is not JSON as text', async () => {
     reply = { status: 502, body: 'Bad gateway' };
     await expect(api.getCampos(T)).resolves.toEqual({ error: 'Error al traer los campos' });
-    await expect(api.getCampoInfo(T, 1)).resolves.toEqual({ error: 'Error al traer info del campo', json: 'Bad gateway' });
+    await expect(api.getCampoInfo(T, 1)).resolves.toEqual({
+      error: 'Error al traer info del campo',
+      json: 'Bad gateway',
+    });
   });
 });

@@ -12,7 +12,20 @@ type Days = StringsTable['days'];
 type Months = StringsTable['months'];
 
 const WEEKDAY_KEYS = ['DOM', 'LUN', 'MAR', 'MIE', 'JUE', 'VIE', 'SAB'] as const;
-const MONTH_KEYS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'] as const;
+const MONTH_KEYS = [
+  'ENE',
+  'FEB',
+  'MAR',
+  'ABR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AGO',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DIC',
+] as const;
 
 let names: { days: Days; months: Months } = (() => {
   const table = Strings(1);
