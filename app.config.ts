@@ -6,7 +6,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/icon.png',
   ios: { bundleIdentifier: 'com.nubaro.app', supportsTablet: false },
   android: { package: 'com.nubaro.app' },
   web: { bundler: 'metro', output: 'single', name: 'NubaroApp' },

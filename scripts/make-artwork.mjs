@@ -579,11 +579,25 @@ function word(text, x, y, h, color, stroke) {
   return `<g transform="translate(${x} ${y}) scale(${s})" fill="none" stroke="${color}" stroke-width="${f(stroke / s)}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 }
 
-function logoSvg() {
-  const mark =
+function markSvg() {
+  return (
     sun(96, 88, 42, YELLOW, YELLOW, 18, 12) +
     `<path d="M150,92 C150,60 176,40 214,40 C214,74 190,96 156,96 Z" fill="${GREEN_LIGHT}"/><path d="M156,96 L190,64" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>` +
-    cloud(22, 96, 4.6, BLUE, 'none');
+    cloud(22, 96, 4.6, BLUE, 'none')
+  );
+}
+
+// Square launcher icon: the mark alone, centred on white.
+function appIconSvg() {
+  return svgDoc(
+    256,
+    256,
+    `<rect width="256" height="256" fill="#FFFFFF"/><g transform="translate(9 19)">${markSvg()}</g>`,
+  );
+}
+
+function logoSvg() {
+  const mark = markSvg();
   return svgDoc(
     880,
     240,
@@ -704,8 +718,9 @@ for (const [set, palette] of Object.entries(weatherPalettes)) {
 }
 
 writePng('logo.png', logoSvg(), 880);
+writePng('icon.png', appIconSvg(), 1024);
 writePng('sin-estacion.png', landscapeSvg(), 720);
 writePng('no-bg.png', cardBgSvg(), 600);
 writeRainGif('raining-bg.gif', 360, 160, 10);
 
-console.log(`icons: ${Object.keys(iconArt).length}, weather: 2 x 37, images: 4`);
+console.log(`icons: ${Object.keys(iconArt).length}, weather: 2 x 37, images: 4, app icon: 1`);

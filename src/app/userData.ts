@@ -2,7 +2,12 @@ import { Strings, type StringsTable } from '../presentation/strings';
 import { getUserData, isApiError, setUserPreferences, type UnitPrefsBody } from '../service/api';
 import type { JsonRecord } from '../service/records';
 
-export const DEFAULT_UNIT_PREFS: UnitPrefsBody = { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 };
+export const DEFAULT_UNIT_PREFS: UnitPrefsBody = {
+  temperatura: 1,
+  precipitacion: 1,
+  velocidad: 1,
+  idioma: 1,
+};
 
 export function hasUnitPrefs(record: JsonRecord | null | undefined): boolean {
   const prefs = record?.unit_prefs;
@@ -23,7 +28,8 @@ export async function loadUserRecord(
     console.warn('User record could not be loaded:', (e as Error).message);
     return null;
   }
-  if (isApiError(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  if (isApiError(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    return null;
   let record = answer as JsonRecord;
   if (!hasUnitPrefs(record)) {
     const prefs = { ...DEFAULT_UNIT_PREFS };

@@ -1,0 +1,38 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Colors } from '../presentation/colors';
+import { Images } from '../presentation/images';
+import { Title } from '../presentation/kit';
+
+// Shown in every language as is: the strings table may not be loaded when the connection drops.
+const NO_CONNECTION = 'No se ha detectado conexión a internet.';
+
+export function NoInternetScreen() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.screen} testID="noInternetScreen">
+      <Image
+        source={Images.logo}
+        resizeMode="contain"
+        style={{ width: width * 0.6, height: height / 8 }}
+        testID="noInternetScreen.logo"
+      />
+      <Title style={styles.title} testID="noInternetScreen.title">
+        {NO_CONNECTION}
+      </Title>
+    </View>
+  );
+}
+
+export default NoInternetScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    backgroundColor: Colors.background1,
+  },
+  title: { marginTop: 24 },
+});

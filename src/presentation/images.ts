@@ -1,0 +1,14 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const Images: {
+  readonly logo: ImageSourcePropType;
+  readonly sinEstacion: ImageSourcePropType;
+  readonly rainingBg: ImageSourcePropType;
+  readonly noBg: ImageSourcePropType;
+} = {
+  logo: require('../../assets/images/logo.png'),
+  sinEstacion: require('../../assets/images/sin-estacion.png'),
+  // Animated GIF: falling rain, drawn over the rainy card colour.
+  rainingBg: require('../../assets/images/raining-bg.gif'),
+  noBg: require('../../assets/images/no-bg.png'),
+};

@@ -1,0 +1,60 @@
+import { PixelRatio, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+
+import { Colors } from '../colors';
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  os: string;
+  pixelRatio: number;
+}
+
+export const DEFAULT_FONT_SIZE = 14;
+
+export function fontScale(width: number, height: number): number {
+  const w = Math.min(width, height);
+  if (w > 375 && w < 720) return w / 360;
+  if (w > 720) return 1.7;
+  return 1;
+}
+
+export function normalize(size: number, { width, height, os, pixelRatio }: ScreenMetrics): number {
+  const devicePixels = Math.round(size * fontScale(width, height) * pixelRatio) / pixelRatio;
+  const units = Math.round(devicePixels);
+  return os === 'android' ? units - 2 : units;
+}
+
+function sizeOf(record: unknown): number {
+  const size = (StyleSheet.flatten(record as StyleProp<TextStyle>) ?? {}).fontSize;
+  return typeof size === 'number' && size > 0 ? size : 0;
+}
+
+function records(style: readonly unknown[]): unknown[] {
+  return style.flatMap((item) => (Array.isArray(item) ? records(item) : [item]));
+}
+
+// The unsized default stays 14 on every platform; only sizes a style asks for are scaled.
+export function normalizedFontSize(style: StyleProp<TextStyle>, metrics: ScreenMetrics): number {
+  const size = Array.isArray(style)
+    ? records(style).reduce<number>((found, record) => sizeOf(record) || found, 0)
+    : sizeOf(style);
+  return size > 0 ? normalize(size, metrics) : DEFAULT_FONT_SIZE;
+}
+
+export type GTextProps = TextProps & { style?: StyleProp<TextStyle> };
+
+export function GText({ style, ...props }: GTextProps) {
+  const { width, height } = useWindowDimensions();
+  const fontSize = normalizedFontSize(style, {
+    width,
+    height,
+    os: Platform.OS,
+    pixelRatio: PixelRatio.get(),
+  });
+  return <Text allowFontScaling={false} {...props} style={[styles.base, style, { fontSize }]} />;
+}
+
+const styles = StyleSheet.create({
+  base: { fontFamily: 'Roboto-Regular', color: Colors.textDark },
+});

@@ -1,0 +1,148 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+import { Colors } from '../colors';
+import { Icons } from '../icons';
+import { GText } from './GText';
+
+const eyeOpen = require('../../../assets/images/kit/eye.png');
+const eyeCrossed = require('../../../assets/images/kit/eye-off.png');
+
+export interface PrimaryInputProps extends TextInputProps {
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function PrimaryInput({
+  secureTextEntry,
+  containerStyle,
+  style,
+  testID,
+  ...props
+}: PrimaryInputProps) {
+  const [hidden, setHidden] = useState(secureTextEntry === true);
+  const base = testID ?? 'primaryInput';
+  return (
+    <View style={[styles.primary, containerStyle]}>
+      <TextInput
+        allowFontScaling={false}
+        placeholderTextColor={Colors.textGray}
+        {...props}
+        testID={testID}
+        secureTextEntry={secureTextEntry ? hidden : false}
+        style={[styles.field, style]}
+      />
+      {secureTextEntry && (
+        <Pressable
+          onPress={() => setHidden((h) => !h)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityState={{ checked: !hidden }}
+          testID={`${base}.eye`}
+        >
+          <Image source={hidden ? eyeOpen : eyeCrossed} style={styles.eye} testID={`${base}.eye.icon`} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export interface SearchInputProps extends TextInputProps {
+  clearPress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function SearchInput({ clearPress, containerStyle, style, testID, ...props }: SearchInputProps) {
+  const base = testID ?? 'searchInput';
+  return (
+    <View style={[styles.search, containerStyle]}>
+      <TextInput
+        allowFontScaling={false}
+        placeholderTextColor={Colors.textGray}
+        {...props}
+        testID={testID}
+        style={[styles.field, style]}
+      />
+      <Pressable onPress={clearPress} hitSlop={8} accessibilityRole="button" testID={`${base}.clear`}>
+        <Image source={Icons.close} style={styles.clear} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface DropDownProps {
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function DropDown({ text, style, testID }: DropDownProps) {
+  return (
+    <View style={[styles.dropDown, style]} testID={testID}>
+      <GText style={styles.dropDownText} numberOfLines={1}>
+        {text}
+      </GText>
+      <Image source={Icons.dropDown} style={styles.arrow} />
+    </View>
+  );
+}
+
+export interface MessageBoxProps {
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function MessageBox({ text, style, testID }: MessageBoxProps) {
+  return (
+    <View style={[styles.messageBox, style]} testID={testID}>
+      <GText style={styles.messageText}>{text}</GText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    height: 61,
+    borderRadius: 30,
+    backgroundColor: Colors.background2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 25,
+  },
+  search: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.background1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: 'Roboto-Regular',
+    fontSize: 16,
+    color: Colors.textDark,
+    padding: 0,
+  },
+  eye: { width: 30, height: 30, marginLeft: 8 },
+  clear: { width: 20, height: 20, marginLeft: 8, opacity: 0.5 },
+  dropDown: {
+    height: 55,
+    borderRadius: 28,
+    backgroundColor: Colors.background2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 25,
+  },
+  dropDownText: { flex: 1, fontSize: 20, color: Colors.textDark },
+  arrow: { width: 22, height: 22, marginLeft: 8 },
+  messageBox: {
+    borderRadius: 20,
+    backgroundColor: Colors.background2,
+    padding: 20,
+    alignItems: 'center',
+  },
+  messageText: { fontSize: 16, color: Colors.textDark, textAlign: 'center' },
+});

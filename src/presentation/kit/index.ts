@@ -1,0 +1,21 @@
+export { GText, normalizedFontSize, normalize, fontScale, DEFAULT_FONT_SIZE } from './GText';
+export type { GTextProps, ScreenMetrics } from './GText';
+export { Title } from './Title';
+export {
+  PrimaryButton,
+  ModeButton,
+  PrimaryButtonDate,
+  SecondaryButton,
+  SmallButton,
+  MediumButton,
+  CancelButton,
+  ContactaButton,
+} from './buttons';
+export type {
+  PrimaryButtonProps,
+  ModeButtonProps,
+  PrimaryButtonDateProps,
+  SmallButtonProps,
+} from './buttons';
+export { PrimaryInput, SearchInput, DropDown, MessageBox } from './fields';
+export type { PrimaryInputProps, SearchInputProps, DropDownProps, MessageBoxProps } from './fields';
