@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
+import { openDb, type DB } from './db';
+import { Channels } from './dev/channels';
+import { registerDev } from './dev/routes';
+import { HttpError, redactUrl } from './http';
+import { ASSETS_DIR, registerMedia } from './media/routes';
+import { registerPages } from './pages/charts';
+import { registerApi } from './routes/api';
+import { isSeeded, seedDemo } from './seed';
+import { Repo } from './world/repo';
+
+export interface AppOptions {
+  dbPath?: string;
+  db?: DB;
+  distDir?: string;
+  demoPassword?: string;
+  chatReplyDelayMs?: number;
+  logger?: boolean;
+  /** Clock of the demo world; tests may fix it. */
+  now?: () => number;
+  manyPlaces?: number;
+}
+
+const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
+const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
+
+/** Web pages of the app during development come from loopback or the local network. */
+export function allowedOrigin(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  try {
+    const { hostname, protocol } = new URL(origin);
+    if (protocol !== 'http:' && protocol !== 'https:') return undefined;
+    const local =
+      hostname === 'localhost' ||
+      hostname === '[::1]' ||
+      hostname.endsWith('.local') ||
+      /^127\./.test(hostname) ||
+      /^10\./.test(hostname) ||
+      /^192\.168\./.test(hostname) ||
+      /^172\.(1[6-9]|2\d|3[01])\./.test(hostname);
+    return local ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function buildApp(options: AppOptions = {}): FastifyInstance {
+  const env = configFromEnv();
+  const db = options.db ?? openDb(options.dbPath ?? env.dbPath);
+  if (!isSeeded(db))
+    seedDemo(db, { demoPassword: options.demoPassword ?? env.demoPassword, manyPlaces: options.manyPlaces });
+  const repo = new Repo(db);
+  const channels = new Channels(db);
+  const now = options.now ?? Date.now;
+
+  const app = Fastify({
+    logger:
+      (options.logger ?? false)
+        ? {
+            level: 'info',
+            serializers: {
+              req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
+            },
+          }
+        : false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? undefined : JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('El cuerpo no es JSON válido'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  app.options('*', async (req, reply) => {
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Content-Length');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    return reply.code(204).send();
+  });
+
+  app.setErrorHandler(
+    (err: Error & { statusCode?: number; validation?: unknown; code?: string }, req, reply) => {
+      if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+      if (err.validation) return reply.code(400).send({ error: 'Datos inválidos', detail: err.message });
+      const status = err.statusCode ?? 500;
+      if (status === 401) return reply.code(401).send({ detail: err.message });
+      if (status >= 400 && status < 500)
+        return reply.code(status).send({ error: err.message, code: err.code });
+      req.log.error({ err: { message: err.message, stack: err.stack } }, 'unhandled error');
+      return reply.code(500).send({ error: 'Error interno del servicio' });
+    },
+  );
+
+  app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/static/assets/', decorateReply: true });
+  if (fs.existsSync(path.join(CHART_JS, 'chart.umd.js')))
+    app.register(fastifyStatic, {
+      root: CHART_JS,
+      prefix: '/static/vendor/',
+      decorateReply: false,
+      allowedPath: (p) => p === '/chart.umd.js' || p === '/chart.umd.min.js',
+    });
+
+  const distDir = options.distDir ?? env.distDir;
+  const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasDist)
+    app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, wildcard: false });
+
+  registerApi(app, { repo, channels, now });
+  registerPages(app, { repo, now });
+  registerMedia(app, { repo });
+  registerDev(app, {
+    repo,
+    channels,
+    chatReplyDelayMs: options.chatReplyDelayMs ?? env.chatReplyDelayMs,
+    allowedOrigin,
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const isApi = API_PREFIXES.some((p) => req.url.startsWith(p));
+    if (hasDist && req.method === 'GET' && !isApi) {
+      const html = fs.readFileSync(path.join(distDir, 'index.html'));
+      return reply.type('text/html; charset=utf-8').send(html);
+    }
+    return reply.code(404).send({ detail: 'No encontrado.' });
+  });
+
+  app.addHook('preClose', async () => channels.close());
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return app;
+}
+
+export interface StartOptions
+  extends Partial<Pick<ServiceConfig, 'host' | 'port' | 'dbPath' | 'distDir'>>, AppOptions {}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  port: number;
+  host: string;
+  close: () => Promise<void>;
+}
+
+/** Starts listening; port 0 picks a free port, which `port` and `url` then report. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const env = configFromEnv();
+  const host = options.host ?? env.host;
+  const app = buildApp({
+    ...options,
+    dbPath: options.dbPath ?? env.dbPath,
+    distDir: options.distDir ?? env.distDir,
+  });
+  await app.listen({ host, port: options.port ?? env.port });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, host, port, url: `http://${shownHost}:${port}/`, close: () => app.close() };
+}

@@ -1,0 +1,112 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../presentation/colors';
+import { GText } from '../presentation/kit';
+import type { DialogButton, DialogOptions } from './dialogTypes';
+
+export type { DialogButton, DialogOptions };
+
+interface OpenDialog {
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  cancelable: boolean;
+}
+
+// react-native-web's Alert does nothing, so the browser build draws its own dialog.
+let current: OpenDialog | null = null;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: OpenDialog | null) {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+export function showDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: DialogOptions,
+): void {
+  setCurrent({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK', testID: 'dialog.ok' }],
+    cancelable: options?.cancelable !== false,
+  });
+}
+
+function answer(button: DialogButton) {
+  setCurrent(null);
+  button.onPress?.();
+}
+
+/** Draws the open dialog above everything; mounted once beside the route maps. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, () => current);
+  if (!dialog) return null;
+  const dismiss = () => dialog.cancelable && setCurrent(null);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog.backdrop">
+        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
+          <GText style={styles.title} testID="dialog.title">
+            {dialog.title}
+          </GText>
+          {!!dialog.message && (
+            <GText style={styles.message} testID="dialog.message">
+              {dialog.message}
+            </GText>
+          )}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                onPress={() => answer(button)}
+                accessibilityRole="button"
+                testID={button.testID ?? `dialog.button.${index}`}
+                style={styles.button}
+              >
+                <GText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </GText>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 12,
+    backgroundColor: Colors.background2,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    cursor: 'auto',
+  },
+  title: { fontSize: 18, fontWeight: '500', marginBottom: 10 },
+  message: { fontSize: 15, color: Colors.textDark, marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 12, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: '500', color: Colors.blueLight },
+  cancelText: { color: Colors.greyDark },
+});

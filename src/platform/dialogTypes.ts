@@ -1,0 +1,12 @@
+export interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+  /** Read by the browser build's dialog; system dialogs have no ids. */
+  testID?: string;
+}
+
+export interface DialogOptions {
+  /** False keeps a tap outside the dialog from dismissing it. */
+  cancelable?: boolean;
+}

@@ -1,0 +1,153 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { useUser } from '../../app/contexts';
+import type { SignInStackParamList } from '../../navigation/types';
+import { Colors } from '../../presentation/colors';
+import { Gstyles } from '../../presentation/gstyles';
+import { Icons } from '../../presentation/icons';
+import { Images } from '../../presentation/images';
+import { GText, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';
+import { isApiError, logIn } from '../../service/api';
+import { storeToken } from '../../service/tokenStore';
+import { accountStrings } from './accountStrings';
+import { Banner } from './Banner';
+import { contactSupport } from './contactSupport';
+import { useKeyboardShown } from './useKeyboardShown';
+
+// The two sign-in failures read the same in both languages.
+const WRONG_CREDENTIALS = 'Usuario o contraseña incorrecto';
+const NOT_VERIFIED = 'Ha habido un problema al verificar su usuario';
+const ERROR_MS = 5000;
+
+export function LoginScreen() {
+  const texts = accountStrings().login;
+  const navigation = useNavigation<NativeStackNavigationProp<SignInStackParamList, 'Login'>>();
+  const { setUserToken } = useUser();
+  const keyboardShown = useKeyboardShown();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [errorShown, setErrorShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopErrorTimer = () => {
+    if (errorTimer.current) clearTimeout(errorTimer.current);
+    errorTimer.current = null;
+  };
+  useEffect(() => stopErrorTimer, []);
+
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setUsername('');
+        setPassword('');
+        setError('');
+        setLoading(false);
+      },
+      [],
+    ),
+  );
+
+  const showError = (text: string) => {
+    setError(text);
+    setErrorShown(true);
+    stopErrorTimer();
+    errorTimer.current = setTimeout(() => setErrorShown(false), ERROR_MS);
+  };
+
+  const signIn = async () => {
+    setError('');
+    setLoading(true);
+    try {
+      const answer = await logIn(username, password);
+      const token = isApiError(answer) ? null : (answer as { token?: unknown } | null)?.token;
+      if (isApiError(answer)) {
+        setPassword('');
+        showError(WRONG_CREDENTIALS);
+      } else if (typeof token === 'string' && token !== '') {
+        await storeToken(token.replace(/"/g, ''));
+        setUserToken(token);
+      } else {
+        showError(NOT_VERIFIED);
+      }
+    } catch {
+      showError(NOT_VERIFIED);
+    }
+    setLoading(false);
+  };
+
+  if (loading) return <LoadingScreen />;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="login"
+    >
+      <Title>{texts.INGRESAR}</Title>
+      {!keyboardShown && <Image source={Images.logo} style={styles.logo} testID="login.logo" />}
+      {errorShown && !!error && <Banner kind="error" text={error} testID="login.error" />}
+      <PrimaryInput
+        placeholder={texts.USUARIO}
+        value={username}
+        onChangeText={setUsername}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={styles.field}
+        testID="login.username"
+      />
+      <PrimaryInput
+        placeholder={texts.CONTRASENA}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        containerStyle={styles.field}
+        testID="login.password"
+      />
+      <Pressable onPress={signIn} accessibilityRole="button" testID="login.submit" style={styles.submit}>
+        <PrimaryButton text={texts.INGRESAR} />
+      </Pressable>
+      <Pressable
+        onPress={() => navigation.navigate('LoginRecordar')}
+        accessibilityRole="link"
+        testID="login.forgot"
+        style={styles.link}
+      >
+        <GText style={[Gstyles.linkPrimary, Gstyles.textCenter]}>{texts.NORECUERDO}</GText>
+      </Pressable>
+      <View style={styles.account}>
+        <GText style={[Gstyles.textPrimary, Gstyles.textCenter]}>{texts.NOTIENESCUENTA}</GText>
+        <Pressable
+          onPress={() => void contactSupport()}
+          accessibilityRole="link"
+          testID="login.contact"
+          style={styles.contact}
+        >
+          <GText style={Gstyles.linkPrimary}>{texts.CONTACTA}</GText>
+          <Image source={Icons.wa1} style={styles.wa} />
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 30 },
+  logo: { width: 180, height: 110, resizeMode: 'contain', alignSelf: 'center', marginVertical: 30 },
+  field: { marginBottom: 16 },
+  submit: { marginTop: 8 },
+  link: { paddingVertical: 18 },
+  account: { alignItems: 'center', marginTop: 10 },
+  contact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  wa: { width: 28, height: 28, marginLeft: 8 },
+});

@@ -1,0 +1,72 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { useCampo, useStrings } from '../../app/contexts';
+import type { MainDrawerParamList } from '../../navigation/types';
+import { Images } from '../../presentation/images';
+import { GText } from '../../presentation/kit';
+import { field } from '../../service/records';
+import { imagenSatelitalHeight, imagenSatelitalUrl } from './imagenSatelital';
+
+/** The live satellite picture centred on the current place, fetched ahead and shown once cached. */
+export function ImagenSatelital() {
+  const strings = useStrings();
+  const { campo } = useCampo();
+  const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
+  const { width } = useWindowDimensions();
+  const latitud = field(campo, 'latitud');
+  const longitud = field(campo, 'longitud');
+  const imagen = useMemo(() => imagenSatelitalUrl({ latitud, longitud }), [latitud, longitud]);
+  // Both are kept per address, so a new place's picture starts from the loading view again.
+  const [readyFor, setReadyFor] = useState<string | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const ready = readyFor === imagen;
+  const failed = failedFor === imagen;
+
+  useEffect(() => {
+    let alive = true;
+    Image.prefetch(imagen)
+      .then((ok) => alive && ok && setReadyFor(imagen))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [imagen]);
+
+  const pictureWidth = width - 50;
+  const pictureHeight = (pictureWidth * 480) / 720;
+  return (
+    <View style={[styles.block, { minHeight: Math.max(200, imagenSatelitalHeight(width)) }]}>
+      <GText style={styles.title}>{strings.campo.IMAGEN_SATELITAL}</GText>
+      {ready ? (
+        <Pressable
+          testID="imagenSatelital"
+          accessibilityRole="imagebutton"
+          onPress={() => navigation.navigate('ImagenFull', { imagen })}
+        >
+          <Image
+            source={failed ? Images.logo : { uri: imagen }}
+            contentFit={failed ? 'contain' : 'cover'}
+            onError={() => setFailedFor(imagen)}
+            style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+            testID="imagenSatelital.picture"
+          />
+        </Pressable>
+      ) : (
+        <View style={[styles.loading, { height: pictureHeight }]} testID="imagenSatelital.loading">
+          <LoadingScreen />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginVertical: 10 },
+  title: { fontSize: 14, fontWeight: 'bold', height: 25, marginBottom: 8 },
+  picture: { borderRadius: 16 },
+  loading: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Pressable, View } from 'react-native';
+
+import { GText } from '../../../presentation/kit';
+import { renderScreen } from '../../../testing/renderWithProviders';
+import { startLocalService, type Handler, type Reply } from '../../../testing/localService';
+import CampoDetalleScreen from './CampoDetalleScreen';
+import { useCampoDetalle } from './useCampoDetalle';
+
+// The native web view cannot load here; the wind-rose dialog stays closed in these tests.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+const opened: string[] = [];
+jest.mock('../../../platform/links', () => ({
+  ...jest.requireActual('../../../platform/links'),
+  canOpenLink: async () => true,
+  openLink: async (url: string) => void opened.push(url),
+}));
+
+const brief = (id: number, nombre: string, nombre_corto: string | null) => ({ id, nombre, nombre_corto });
+const full = (id: number, extra: object = {}) => ({
+  id,
+  nombre: `Estación ${id}`,
+  nombre_corto: `E${id}`,
+  variables: [],
+  inicio_temporada: null,
+  condiciones_actuales: { temperatura_c: 20 + id, humedad_relativa: 50 },
+  condiciones_7dias: [],
+  ...extra,
+});
+
+let estaciones: Reply;
+let conditions: Record<string, Reply>;
+const handler: Handler = (req) => {
+  if (req.path === '/api/v2/campo_estaciones/9/') return estaciones;
+  const station = /^\/api\/v2\/estacion_conditions\/(\d+)\/$/.exec(req.path);
+  if (station) return conditions[station[1]];
+  if (req.path === '/api/v2/anuncios/9/') return { body: [] };
+  return undefined;
+};
+let service: Awaited<ReturnType<typeof startLocalService>>;
+
+beforeAll(async () => {
+  service = await startLocalService(handler);
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.seen.length = 0;
+  opened.length = 0;
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+  estaciones = {
+    body: {
+      estaciones: [brief(11, 'Norte', 'N'), brief(12, 'Sur grande', ''), brief(13, 'Oeste', null)],
+    },
+  };
+  conditions = {
+    '11': { body: full(11) },
+    '12': { body: full(12) },
+    '13': { body: full(13, { inicio_temporada: '2024-01-01' }) },
+  };
+});
+afterEach(() => jest.restoreAllMocks());
+
+const campo = { id: 9, nombre: 'Rancho', empresa: 'Agro', chat: false };
+const requested = (prefix: string) =>
+  service.seen.filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
+
+function Probe({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <View testID={`probe.${route.name}`}>
+      <GText testID="probe.params">{JSON.stringify(route.params)}</GText>
+    </View>
+  );
+}
+
+function renderDetalle() {
+  return renderScreen('CampoDetalle', CampoDetalleScreen, {
+    campo: { campo },
+    routes: { Sensores: Probe as never, Agroclimaticas: Probe as never },
+  });
+}
+
+const tabStates = () =>
+  [0, 1, 2].map((i) => screen.getByTestId(`campoDetalle.tab.${i}`).props.accessibilityState.selected);
+
+describe('place detail', () => {
+  it('three stations: tabs named short or full, the first completed; a tab shows loading, then its station', async () => {
+    renderDetalle();
+    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+    expect(['N', 'Sur grande', 'Oeste'].map((name) => screen.getByText(name))).toHaveLength(3);
+    expect(tabStates()).toEqual([true, false, false]);
+    expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C');
+    expect(screen.queryByTestId('campoDetalle.agroclimaticas')).toBeNull();
+
+    conditions['13'] = { body: full(13, { inicio_temporada: '2024-01-01' }), delayMs: 100 };
+    fireEvent.press(screen.getByTestId('campoDetalle.tab.2'));
+    expect(await screen.findByTestId('loadingScreen')).toBeTruthy();
+    expect(screen.queryByTestId('campoDetalle.main')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('33°C'));
+    expect(tabStates()).toEqual([false, false, true]);
+    expect(requested('/api/v2/estacion_conditions/')).toEqual([
+      '/api/v2/estacion_conditions/11/',
+      '/api/v2/estacion_conditions/13/',
+    ]);
+
+    fireEvent.press(screen.getByTestId('campoDetalle.agroclimaticas'));
+    await waitFor(() => expect(screen.getByTestId('probe.Agroclimaticas')).toBeTruthy());
+    const params = JSON.parse(String(screen.getByTestId('probe.params').props.children));
+    expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
+  });
+
+  it('the history button hands the full record on to the sensors tab', async () => {
+    renderDetalle();
+    fireEvent.press(await screen.findByTestId('campoDetalle.historial'));
+    await waitFor(() => expect(screen.getByTestId('probe.Sensores')).toBeTruthy());
+    expect(JSON.parse(String(screen.getByTestId('probe.params').props.children))).toEqual({
+      screen: 'Historial',
+      params: { estacion: full(11) },
+    });
+  });
+
+  it.each([
+    ['no stations', { body: { estaciones: [] } }, { body: full(11) }],
+    ['the stations request refused', { status: 500, body: {} }, { body: full(11) }],
+    ['the station cannot be read', undefined, { status: 500, body: {} }],
+    ['the station has no current conditions', undefined, { body: full(11, { condiciones_actuales: null }) }],
+  ])('%s: the contact view, without tabs', async (_, stations, first) => {
+    if (stations) estaciones = stations;
+    conditions['11'] = first;
+    renderDetalle();
+    fireEvent.press(await screen.findByTestId('campoDetalle.contacta'));
+    expect(screen.queryByTestId('campoDetalle.tabs')).toBeNull();
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatch(/^whatsapp:\/\/send\?text=/);
+  });
+});
+
+describe('place detail data', () => {
+  function Harness() {
+    const { view, selected, selectTab } = useCampoDetalle(300);
+    return (
+      <View>
+        <GText testID="h.view">{view}</GText>
+        <GText testID="h.selected">{String(selected?.id ?? '')}</GText>
+        <Pressable testID="h.third" onPress={() => selectTab(2)} />
+      </View>
+    );
+  }
+
+  it('the timer reloads the stations and selects the first again', async () => {
+    renderScreen('CampoDetalle', Harness, { campo: { campo } });
+    await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
+    fireEvent.press(screen.getByTestId('h.third'));
+    await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('13'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('11'));
+    expect(requested('/api/v2/campo_estaciones/').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('losing focus stops the timer and empties the stations; coming back loads at once', async () => {
+    const view = renderScreen('CampoDetalle', Harness, {
+      campo: { campo },
+      routes: { Otra: Probe as never },
+    });
+    await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
+    act(() => view.navigation.navigate('Otra'));
+    await screen.findByTestId('probe.Otra');
+    const before = requested('/api/v2/campo_estaciones/').length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before);
+    expect(screen.getByTestId('h.view', { includeHiddenElements: true })).toHaveTextContent('sinEstacion');
+
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before + 1));
+    await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
+  });
+});

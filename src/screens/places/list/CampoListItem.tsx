@@ -1,0 +1,129 @@
+import { Image as AnimatedPicture } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { useStrings, useUser } from '../../../app/contexts';
+import { Colors } from '../../../presentation/colors';
+import { Icons, weatherW } from '../../../presentation/icons';
+import { Images } from '../../../presentation/images';
+import { GText } from '../../../presentation/kit';
+import { field, type JsonRecord } from '../../../service';
+import {
+  cellTexts,
+  headingsShown,
+  isRaining,
+  mainStation,
+  statusLight,
+  type CellName,
+  type StatusLight,
+} from './camposRules';
+import { useCondicionesLite } from './useCondicionesLite';
+
+export type RowColor = 'grey' | 'green';
+
+const gradients = {
+  grey: [Colors.greyDark, Colors.greyLight],
+  green: [Colors.greenDark, Colors.greenLight],
+  raining: [Colors.blueBack, Colors.blueBack],
+} as const;
+
+const lights: Record<Exclude<StatusLight, 'blank'>, ImageSourcePropType> = {
+  green: Icons.statusGreen,
+  yellow: Icons.statusYellow,
+  red: Icons.statusRed,
+};
+
+/** Every row has the same height, so the list can place rows it has not built yet. */
+export const ROW_HEIGHT = 130;
+
+export interface CampoListItemProps {
+  campo: JsonRecord;
+  index: number;
+  color: RowColor;
+  onPress: (campo: JsonRecord) => void;
+}
+
+function weatherIcon(icono: unknown) {
+  return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
+}
+
+function CampoListItemView({ campo, index, color, onPress }: CampoListItemProps) {
+  const strings = useStrings();
+  const { userData } = useUser();
+  const { condiciones, semaforo } = useCondicionesLite(mainStation(campo));
+  const raining = isRaining(condiciones, semaforo);
+  const light = statusLight(semaforo);
+  const cells = cellTexts(condiciones, field(userData, 'unit_prefs'), strings);
+  const headings = headingsShown(condiciones);
+  const icon = weatherIcon(field(campo, 'icono'));
+  const id = `campos.row.${index}`;
+
+  const cell = (name: CellName, heading: string | null) => (
+    <View style={styles.cell}>
+      <GText style={styles.heading}>{heading ?? ' '}</GText>
+      <GText style={styles.value} testID={`${id}.${name}`}>
+        {cells[name]}
+      </GText>
+    </View>
+  );
+
+  return (
+    <Pressable onPress={() => onPress(campo)} style={styles.row} testID={id} accessibilityRole="button">
+      <View style={styles.card}>
+        <LinearGradient
+          colors={raining ? gradients.raining : gradients[color]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <AnimatedPicture
+          source={raining ? Images.rainingBg : Images.noBg}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          testID={raining ? `${id}.rain` : undefined}
+        />
+        <View style={styles.firstLine}>
+          <GText style={styles.nombre} numberOfLines={1} testID={`${id}.nombre`}>
+            {String(field(campo, 'nombre') ?? '')}
+          </GText>
+          {icon !== undefined && <Image source={icon} style={styles.weather} testID={`${id}.icono`} />}
+          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} />}
+          {light !== null && light !== 'blank' && (
+            <Image
+              source={lights[light]}
+              style={styles.light}
+              testID={`${id}.status.${light}`}
+              accessibilityLabel={light}
+            />
+          )}
+        </View>
+        <View style={styles.secondLine}>
+          {cell('humedad', headings.humedad ? strings.campos.HUMEDAD : null)}
+          {cell('lluvia', headings.lluviaViento ? strings.campos.LLUVIA : null)}
+          {cell('viento', headings.lluviaViento ? strings.campos.VIENTO : null)}
+          <GText style={styles.temperatura} numberOfLines={1} testID={`${id}.temperatura`}>
+            {cells.temperatura}
+          </GText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const CampoListItem = memo(CampoListItemView);
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10 },
+  card: { flex: 1, borderRadius: 15, overflow: 'hidden', paddingHorizontal: 15, paddingVertical: 10 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  nombre: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.textLight },
+  weather: { width: 36, height: 36, marginLeft: 8 },
+  light: { width: 16, height: 16, marginLeft: 8 },
+  secondLine: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  cell: { marginRight: 14 },
+  heading: { fontSize: 11, color: Colors.textLight },
+  value: { fontSize: 15, color: Colors.textLight },
+  temperatura: { flex: 1, textAlign: 'right', fontSize: 30, color: Colors.textLight },
+});

@@ -1,0 +1,177 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { useCampo, useStrings } from '../../../app/contexts';
+import { LoadingScreen } from '../../../app/LoadingScreen';
+import { Header } from '../../../navigation/Header';
+import type { MainDrawerParamList } from '../../../navigation/types';
+import { Colors } from '../../../presentation/colors';
+import { GText, MessageBox, PrimaryButton, SearchInput } from '../../../presentation/kit';
+import { field, type JsonRecord } from '../../../service';
+import { CampoListItem, ROW_HEIGHT } from './CampoListItem';
+import { detailScreenOf, filterCampos } from './camposRules';
+import { useCampos } from './useCampos';
+import { useDebouncedText } from './useDebouncedText';
+
+export const SEARCH_WAIT_MS = 400;
+const SEARCH_SLIDE_MS = 500;
+const SEARCH_BOX_HEIGHT = 60;
+
+// The same words in both languages.
+const NO_MATCH_TEXT = 'No se han encontrado lugares con tu búsqueda';
+
+interface SearchBoxProps {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+/** Slides down into view each time it is shown. */
+function SearchBox({ value, placeholder, onChangeText, onClear }: SearchBoxProps) {
+  const [offset] = useState(() => new Animated.Value(-SEARCH_BOX_HEIGHT));
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SEARCH_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+
+  return (
+    <Animated.View style={[styles.searchBox, { transform: [{ translateY: offset }] }]}>
+      <SearchInput
+        value={value}
+        onChangeText={onChangeText}
+        clearPress={onClear}
+        placeholder={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        testID="campos.search.input"
+      />
+    </Animated.View>
+  );
+}
+
+const keyOf = (campo: JsonRecord, index: number) => String(field(campo, 'id') ?? `index-${index}`);
+
+const layoutOf = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export default function CamposScreen() {
+  const strings = useStrings();
+  const { setCampo } = useCampo();
+  const navigation = useNavigation<NavigationProp<MainDrawerParamList, 'Campos'>>();
+  const search = useDebouncedText(SEARCH_WAIT_MS);
+  const { reset: resetSearch, setText: setSearchText } = search;
+  const [searchVisible, setSearchVisible] = useState(false);
+
+  // Each load brings the list back unfiltered, with the search box closed.
+  const { campos, loading, reload } = useCampos(() => {
+    setSearchVisible(false);
+    resetSearch();
+  });
+  const shown = useMemo(() => filterCampos(campos, search.settled), [campos, search.settled]);
+
+  const open = useCallback(
+    (campo: JsonRecord) => {
+      setCampo(campo);
+      navigation.navigate('CampoDetalle', { screen: detailScreenOf(campo) });
+    },
+    [navigation, setCampo],
+  );
+
+  const toggleSearch = useCallback(() => {
+    setSearchVisible((visible) => !visible);
+    setSearchText('');
+  }, [setSearchText]);
+
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item, index }) => <CampoListItem campo={item} index={index} color="green" onPress={open} />,
+    [open],
+  );
+
+  if (loading) return <LoadingScreen />;
+
+  const header = (
+    <Header
+      navigation={navigation}
+      menu
+      titulo={strings.campos.MIS_CAMPOS}
+      search
+      buscarClick={toggleSearch}
+    />
+  );
+
+  if (campos.length === 0) {
+    return (
+      <View style={styles.screen}>
+        {header}
+        <View style={styles.empty}>
+          <MessageBox text={strings.campos.SIN_CAMPOS} testID="campos.empty" />
+          <Pressable onPress={reload} accessibilityRole="button" testID="campos.verificar">
+            <PrimaryButton text={strings.campos.VERIFICAR} style={styles.verificar} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      {searchVisible && (
+        <SearchBox
+          value={search.text}
+          placeholder={strings.campos.BUSCAR}
+          onChangeText={setSearchText}
+          onClear={() => setSearchText('')}
+        />
+      )}
+      {shown.length === 0 ? (
+        <GText style={styles.noMatch} testID="campos.noMatch">
+          {NO_MATCH_TEXT}
+        </GText>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={3}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshing={false}
+          onRefresh={reload}
+          style={styles.list}
+          testID="campos.list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+  searchBox: { height: SEARCH_BOX_HEIGHT, paddingHorizontal: 15, justifyContent: 'center' },
+  empty: { flex: 1, paddingHorizontal: 30, paddingTop: 20 },
+  verificar: { marginTop: 20 },
+  noMatch: {
+    marginTop: 30,
+    paddingHorizontal: 30,
+    fontSize: 16,
+    textAlign: 'center',
+    color: Colors.textGray3,
+  },
+  list: { marginTop: 10 },
+});
