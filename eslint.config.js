@@ -22,7 +22,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: [rawTextRule],
-          patterns: [{ group: ['**/server/**', '../server', '../../server'], message: 'The app never imports the development service.' }],
+          patterns: [
+            {
+              group: ['**/server/**', '../server', '../../server'],
+              message: 'The app never imports the development service.',
+            },
+          ],
         },
       ],
     },
@@ -32,7 +37,9 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the development service.' }] },
+        {
+          patterns: [{ group: ['**/server/**'], message: 'The app never imports the development service.' }],
+        },
       ],
     },
   },
@@ -41,7 +48,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**', '../src', '../../src'], message: 'The service never imports the app.' }] },
+        {
+          patterns: [
+            { group: ['**/src/**', '../src', '../../src'], message: 'The service never imports the app.' },
+          ],
+        },
       ],
     },
   },

@@ -15,3 +15,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The web view is native; tests see a plain view that carries the address it was given.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: { source?: { uri?: string }; testID?: string }) =>
+      require('react').createElement(View, { testID: props.testID, accessibilityHint: props.source?.uri }),
+  };
+});

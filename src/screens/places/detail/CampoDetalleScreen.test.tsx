@@ -9,7 +9,6 @@ import CampoDetalleScreen from './CampoDetalleScreen';
 import { useCampoDetalle } from './useCampoDetalle';
 
 // The native web view cannot load here; the wind-rose dialog stays closed in these tests.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 const opened: string[] = [];
 jest.mock('../../../platform/links', () => ({
   ...jest.requireActual('../../../platform/links'),

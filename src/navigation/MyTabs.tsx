@@ -1,0 +1,62 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MenuBottom } from './MenuBottom';
+import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type {
+  MainDrawerParamList,
+  MyTabsParamList,
+  PronosticosStackParamList,
+  SensoresStackParamList,
+} from './types';
+
+const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
+
+export function PronosticosStackScreen() {
+  return (
+    <PronosticosStack.Navigator initialRouteName="Pronosticos" screenOptions={{ headerShown: false }}>
+      <PronosticosStack.Screen name="Pronosticos" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="AgroclimaticasPronosticos" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="PronosticosDia" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="PronosticosDiaAgroclimaticas" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="MensajeMeteorologo" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="DiscusionLargoPlazo" component={PlaceholderScreen} />
+    </PronosticosStack.Navigator>
+  );
+}
+
+const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
+
+export function SensoresStackScreen() {
+  return (
+    <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
+      <SensoresStack.Screen name="Sensores" component={PlaceholderScreen} />
+      <SensoresStack.Screen name="Historial" component={PlaceholderScreen} />
+    </SensoresStack.Navigator>
+  );
+}
+
+const Tabs = createBottomTabNavigator<MyTabsParamList>();
+
+/** The drawer route "CampoDetalle": the tabs of the current place under `MenuBottom`. */
+export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamList, 'CampoDetalle'>) {
+  // The bar follows how the drawer route was opened, not the tab a screen switched to since.
+  const screen = route.params?.screen;
+  return (
+    <Tabs.Navigator
+      initialRouteName="CampoDetalle"
+      screenOptions={{ headerShown: false }}
+      tabBar={() => <MenuBottom navigation={navigation} screen={screen} />}
+    >
+      <Tabs.Screen name="CampoDetalle" component={CampoDetalleScreen} />
+      <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
+      <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
+      <Tabs.Screen name="Chat" component={PlaceholderScreen} />
+      <Tabs.Screen name="Satelite" component={PlaceholderScreen} />
+      <Tabs.Screen name="Camaras" component={PlaceholderScreen} />
+      <Tabs.Screen name="Agroclimaticas" component={PlaceholderScreen} />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { JsonRecord } from '../service/records';
+
+export type SignInStackParamList = {
+  Login: undefined;
+  LoginRecordar: undefined;
+  Registro: undefined;
+};
+
+export type PronosticosStackParamList = {
+  Pronosticos: undefined;
+  AgroclimaticasPronosticos: undefined;
+  /** `fecha` as "YYYY-MM-DD". */
+  PronosticosDia: { fecha: string };
+  PronosticosDiaAgroclimaticas: { fecha: string };
+  /** The screen reads the current place; `campoId` only travels along. */
+  MensajeMeteorologo: { campoId?: number | string } | undefined;
+  DiscusionLargoPlazo: undefined;
+};
+
+export type SensoresStackParamList = {
+  Sensores: undefined;
+  Historial: { estacion: JsonRecord };
+};
+
+export type MyTabsParamList = {
+  CampoDetalle: undefined;
+  Pronosticos: NavigatorScreenParams<PronosticosStackParamList> | undefined;
+  Sensores: NavigatorScreenParams<SensoresStackParamList> | undefined;
+  Chat: undefined;
+  Satelite: undefined;
+  Camaras: undefined;
+  Agroclimaticas: { estacion: JsonRecord };
+};
+
+export type MyTabsRoute = keyof MyTabsParamList;
+
+/** A forecast variable entry, handed whole to the forecast chart. */
+export interface PronVariable {
+  nombre: string;
+  nombre_corto: string;
+  variable: string;
+  key_max_red?: string;
+  key_min_red?: string;
+  icon?: string;
+}
+
+export type MainDrawerParamList = {
+  OnBoarding: undefined;
+  Chat: undefined;
+  CampoDetalle: NavigatorScreenParams<MyTabsParamList>;
+  Campos: undefined;
+  Preferences: undefined;
+  Alertas: { success: boolean; message: string } | undefined;
+  Avisos: undefined;
+  AvisosDetalle: { aviso: JsonRecord };
+  AlertasAgregar: undefined;
+  HistorialGrafica: {
+    estacion: JsonRecord;
+    variable: string | JsonRecord;
+    fechaInicio: Date;
+    fechaFin: Date | null;
+  };
+  PronosticosGrafica: { variable: PronVariable; porhora?: boolean; fecha?: string };
+  ImagenFull: { imagen: string };
+  VideoFull: { camara: JsonRecord };
+};
+
+export type MainDrawerRoute = keyof MainDrawerParamList;
+
+/** Every name the navigation handle can be sent to from outside the screens. */
+export type RootParamList = MainDrawerParamList & SignInStackParamList;
