@@ -111,8 +111,13 @@ export async function phonePage(
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** The drawer keeps visited screens mounted but hidden; this finds the one on show. */
+export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  // Pictures still on their way would leave holes in the picture of the screen.
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 

@@ -37,9 +37,12 @@ describe('signed in as productor', () => {
       (await byId(page, 'menuLeft.footer').textContent()) ?? '',
       /^127\.0\.0\.1:\d+ \| Version: \S+/,
     );
+    await page.waitForTimeout(600); // the drawer's slide-in
     await shot(page, 'shell-drawer');
 
     await byId(page, 'menuLeft.menu-5').click();
+    await byId(page, 'dialog.confirm.no').waitFor();
+    await shot(page, 'shell-signout-dialog');
     await byId(page, 'dialog.confirm.no').click();
     assert.equal(await byId(page, 'dialog.confirm.no').count(), 0);
     assert.ok(await byId(page, 'menuLeft.menu-5').isVisible());

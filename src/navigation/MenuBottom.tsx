@@ -49,7 +49,7 @@ function Entry({ id, label, icon, selected, onPress, inSubMenu }: EntryProps) {
       onPress={onPress}
       style={inSubMenu ? styles.subMenuEntry : styles.entry}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`menuBottom.${id}`}
     >
       <Image source={icon} style={styles.icon} />

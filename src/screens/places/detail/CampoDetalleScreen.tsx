@@ -94,5 +94,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 10,
     marginVertical: 12,
+    paddingHorizontal: 12,
   },
 });

@@ -47,7 +47,7 @@ export function EstacionTabs({ estaciones, selected, onSelect }: EstacionTabsPro
             <Pressable
               testID={`campoDetalle.tab.${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onSelect(index)}
               style={[styles.tab, on && styles.tabOn]}
             >

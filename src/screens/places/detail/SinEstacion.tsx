@@ -10,13 +10,8 @@ export function SinEstacion() {
   const strings = useStrings();
   const { campo } = useCampo();
   return (
-    <ImageBackground
-      source={Images.sinEstacion}
-      style={styles.fill}
-      resizeMode="cover"
-      testID="campoDetalle.sinEstacion"
-    >
-      <View style={styles.center}>
+    <ImageBackground source={Images.sinEstacion} style={styles.fill} resizeMode="cover">
+      <View style={styles.center} testID="campoDetalle.sinEstacion">
         <GText style={styles.text}>{strings.campo.SIN_ESTACIONES}</GText>
         <Pressable
           testID="campoDetalle.contacta"

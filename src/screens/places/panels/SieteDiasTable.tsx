@@ -29,7 +29,7 @@ export function DiaOnOff({ letter, on, index, onPress }: DiaOnOffProps) {
     <Pressable
       testID={`sieteDias.pager.${index}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={styles.cell}
     >

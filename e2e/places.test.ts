@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { byId, launchBrowser, phonePage, shot, shown, signIn, startService, type Service } from './harness';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService({ NUBARO_LOG: '0' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
+const localDay = (d = new Date()) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+const waitUntil = (page: Page, check: () => boolean | undefined) =>
+  page.waitForFunction(check, undefined, { polling: 100 });
+
+async function rowsShown(page: Page): Promise<string[]> {
+  const names = page.locator('[data-testid^="campos.row."][data-testid$=".nombre"]:visible');
+  return (await names.allTextContents()).map((t) => t.trim());
+}
+
+describe('signed in as productor', () => {
+  let page: Page;
+  const requests: Request[] = [];
+
+  before(async () => {
+    ({ page } = await phonePage(browser));
+    page.on('request', (r) => requests.push(r));
+    await signIn(page, service, 'productor');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+  });
+
+  it('lists every place with its values, units and lights, the raining one in blue', async () => {
+    await shown(page, 'campos.row.2.status.red').waitFor();
+    await shown(page, 'campos.row.6.temperatura').waitFor();
+
+    assert.deepEqual(await rowsShown(page), [
+      'Campo Norte',
+      'Fundo El Cambio',
+      'Parcela Los Robles',
+      'Huerto San José',
+      'Viña Santa Rosa',
+      'Sector Las Palmas',
+      'Cerro Alto',
+    ]);
+    assert.match(await text(page, 'campos.row.0.temperatura'), /^-?\d+(\.\d+)?°C$/);
+    assert.match(await text(page, 'campos.row.0.humedad'), /^\d+(\.\d+)?%$/);
+    assert.match(await text(page, 'campos.row.0.lluvia'), /^\d+(\.\d+)?mm$/);
+    assert.match(await text(page, 'campos.row.0.viento'), /^\d+(\.\d+)?km\/h$/);
+    assert.equal(await shown(page, 'campos.row.0.rain').count(), 1);
+    assert.equal(await shown(page, 'campos.row.0.status.green').count(), 1);
+    assert.equal(await shown(page, 'campos.row.1.status.yellow').count(), 1);
+    assert.equal(await shown(page, 'campos.row.2.status.red').count(), 1);
+    // A place without stations shows blank cells; a yellow station never counts as rain.
+    assert.equal(await byId(page, 'campos.row.3.temperatura').textContent(), '');
+    assert.equal(await shown(page, 'campos.row.6.rain').count(), 0);
+    assert.equal(await text(page, 'campos.row.5.temperatura'), '--');
+    await shot(page, 'places-list');
+  });
+
+  it('filters by name a moment after typing', async () => {
+    await shown(page, 'header.search').click();
+    await shown(page, 'campos.search.input').fill('cam');
+    await waitUntil(
+      page,
+      () => document.querySelectorAll('[data-testid^="campos.row."][data-testid$=".nombre"]').length === 2,
+    );
+    assert.deepEqual(await rowsShown(page), ['Campo Norte', 'Fundo El Cambio']);
+    await shot(page, 'places-search');
+    await shown(page, 'header.search').click();
+    await waitUntil(
+      page,
+      () => document.querySelectorAll('[data-testid^="campos.row."][data-testid$=".nombre"]').length === 7,
+    );
+  });
+
+  it('opens the place with three stations, its conditions and seven days', async () => {
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'campoDetalle.tab.2').waitFor();
+    assert.equal(await page.locator('[data-testid^="campoDetalle.tab."]:visible').count(), 3);
+    assert.equal(await shown(page, 'campoDetalle.tab.0').getAttribute('aria-selected'), 'true');
+    assert.match(await text(page, 'condiciones.temperatura'), /°C$/);
+    assert.match(await text(page, 'condiciones.fecha'), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    assert.equal(await page.locator('[data-testid^="sieteDias.pager."]:visible').count(), 7);
+    assert.equal(await shown(page, 'sieteDias.pager.6').getAttribute('aria-selected'), 'true');
+    assert.equal(await shown(page, 'menuBottom.estaciones').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(2500); // the station tabs fade in one after the other
+    await shot(page, 'place-detail');
+    await shown(page, 'anuncios.banner').scrollIntoViewIfNeeded();
+    await shown(page, 'imagenSatelital.picture').waitFor();
+    await shot(page, 'place-detail-ads-satellite');
+    await shown(page, 'sieteDias').scrollIntoViewIfNeeded();
+    await shot(page, 'place-detail-seven-days');
+  });
+
+  it('shows the loading view while another station loads, then that station', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v2/estacion_conditions/3/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await shown(page, 'campoDetalle.tab.2').click();
+    await shown(page, 'loadingScreen').waitFor();
+    release();
+    await shown(page, 'campoDetalle.tab.2').waitFor();
+    assert.equal(await shown(page, 'campoDetalle.tab.2').getAttribute('aria-selected'), 'true');
+    await page.unroute('**/api/v2/estacion_conditions/3/');
+    await page.waitForTimeout(2500);
+    await shot(page, 'place-detail-third-station');
+  });
+
+  it("opens the service's wind rose for today and closes it", async () => {
+    await shown(page, 'campoDetalle.tab.0').click();
+    await shown(page, 'windRose.open').click();
+    const frame = shown(page, 'windRose.view');
+    await waitUntil(page, () =>
+      document.querySelector('[data-testid="windRose.view"]')?.getAttribute('src')?.includes('viento'),
+    );
+    const src = (await frame.getAttribute('src')) ?? '';
+    assert.equal(src, `${service.url}/api/v2/graficas/viento/1/${localDay()}/`);
+    await page.frameLocator('[data-testid="windRose.view"]').locator('body[data-ready="1"]').waitFor();
+    await shot(page, 'wind-rose');
+    await shown(page, 'windRose.close').click();
+    await shown(page, 'windRose.dialog').waitFor({ state: 'hidden' });
+  });
+
+  it('reports each ad shown to the service once', async () => {
+    // Changing station rebuilds the banner, which then reports anew; count one banner's life.
+    await shown(page, 'campoDetalle.tab.1').click();
+    await shown(page, 'campoDetalle.tab.1').waitFor();
+    requests.length = 0;
+    await page.waitForTimeout(17_000); // two rotations of the banner
+    const shows = requests
+      .filter((r) => r.method() === 'POST' && r.url().endsWith('/api/v2/anuncios/'))
+      .map((r) => r.postDataJSON() as { id_anuncio: number; evento: number })
+      .filter((body) => body.evento === 0)
+      .map((body) => body.id_anuncio);
+    assert.ok(shows.length >= 1, 'the banner reported its first ad');
+    assert.equal(new Set(shows).size, shows.length, `an ad was reported twice: ${shows}`);
+  });
+
+  it('shows the contact view for the place without stations', async () => {
+    await shown(page, 'menuBottom.inicio').click();
+    await shown(page, 'campos.row.3').click();
+    await shown(page, 'menuBottom.pronosticos').waitFor();
+    assert.equal(await shown(page, 'menuBottom.pronosticos').getAttribute('aria-selected'), 'true');
+    await shown(page, 'menuBottom.estaciones').click();
+    await shown(page, 'campoDetalle.sinEstacion').waitFor();
+    assert.match(await text(page, 'campoDetalle.sinEstacion'), /Punto sin estaciones meteorológicas/);
+    await shot(page, 'place-without-stations');
+  });
+});
+
+describe('signed in as grower', () => {
+  it('shows imperial units and English texts', async () => {
+    const { context, page } = await phonePage(browser, 'en-US');
+    await signIn(page, service, 'grower');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    await waitUntil(page, () =>
+      document.querySelector('[data-testid="campos.row.0.temperatura"]')?.textContent?.includes('°F'),
+    );
+    assert.equal(await text(page, 'header.title'), 'MY PLACES');
+    assert.match(await text(page, 'campos.row.0.lluvia'), /in$/);
+    assert.match(await text(page, 'campos.row.0.viento'), /mph$/);
+    await shot(page, 'grower-list');
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'condiciones.viento').waitFor();
+    assert.match(await text(page, 'condiciones.temperatura'), /°F$/);
+    assert.match(await text(page, 'condiciones.viento'), /mph$/);
+    assert.match(await text(page, 'condiciones.fecha'), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    await shot(page, 'grower-detail');
+    await context.close();
+  });
+});
+
+describe('an account with a thousand places', () => {
+  it('shows its first rows as fast as a small account, asking only for the rows it built', async () => {
+    const timeToValues = async (user: string) => {
+      const { context, page } = await phonePage(browser);
+      let lite = 0;
+      page.on('request', (r) => r.url().includes('/estacion_conditions_lite/') && lite++);
+      await signIn(page, service, user);
+      const started = Date.now();
+      await shown(page, 'campos.row.0').waitFor();
+      await waitUntil(page, () =>
+        /\d/.test(document.querySelector('[data-testid="campos.row.4.temperatura"]')?.textContent ?? ''),
+      );
+      const ms = Date.now() - started;
+      await page.waitForTimeout(1000);
+      const sent = lite;
+      await context.close();
+      return { ms, sent };
+    };
+    await timeToValues('productor'); // warms the service's caches
+    const small = await timeToValues('productor');
+    const large = await timeToValues('muchos');
+    console.log(
+      `first rows with values: 7 places ${small.ms} ms, ${small.sent} conditions requests; ` +
+        `1000 places ${large.ms} ms, ${large.sent} conditions requests`,
+    );
+    assert.ok(large.sent <= 30, `${large.sent} conditions requests for a thousand places`);
+    assert.ok(large.ms < small.ms * 3 + 1000, `first rows took ${large.ms} ms against ${small.ms} ms`);
+  });
+});
