@@ -69,7 +69,15 @@ describe('ads banner', () => {
     jest.spyOn(Math, 'random').mockImplementation(() => ((n += 1) % 3) / 3);
     const view = renderBanner(15);
     await screen.findByTestId('anuncios.banner');
-    await wait(400);
+    // Let the banner rotate until every ad has come up, then some more.
+    const reportedIds = () =>
+      new Set(
+        events()
+          .filter((e) => e.evento === 0)
+          .map((e) => e.id_anuncio),
+      );
+    for (let waited = 0; reportedIds().size < expected.length && waited < 3000; waited += 50) await wait(50);
+    await wait(300);
     // Taken down at once, so no 15 ms rotation fires after the test.
     view.unmount();
     const shown = events().filter((e) => e.evento === 0);
