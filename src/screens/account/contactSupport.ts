@@ -1,4 +1,4 @@
-import { canOpenLink, openLink } from '../../platform/links';
+import { openWhatsappOrMail } from '../../platform/contact';
 import { getSupportEmail, getSupportPhoneNumber } from '../../service/settings';
 
 const QUESTION = 'APP: ¿Como puedo obtener una cuenta?';
@@ -14,16 +14,5 @@ export function supportLinks(): { whatsapp: string; mail: string } {
 
 /** Asks support for an account: WhatsApp when the phone has it, otherwise e-mail. */
 export async function contactSupport(): Promise<void> {
-  const { whatsapp, mail } = supportLinks();
-  let hasWhatsapp = false;
-  try {
-    hasWhatsapp = await canOpenLink(whatsapp);
-  } catch {
-    hasWhatsapp = false;
-  }
-  try {
-    await openLink(hasWhatsapp ? whatsapp : mail);
-  } catch {
-    // Nothing on the phone takes the link; there is nothing more to offer.
-  }
+  await openWhatsappOrMail(supportLinks());
 }

@@ -1,4 +1,4 @@
-import { canOpenLink, openLink } from '../../platform/links';
+import { openWhatsappOrMail } from '../../platform/contact';
 import { field, isMissing } from '../../service/records';
 import { getSupportEmail, getSupportPhoneNumber } from '../../service/settings';
 
@@ -26,16 +26,5 @@ export function contactLinks(campo: unknown, texts: ContactTexts): { whatsapp: s
 
 /** Contacts the seller of the place: WhatsApp when the phone has it, otherwise e-mail. */
 export async function openWa(campo: unknown, texts: ContactTexts): Promise<void> {
-  const { whatsapp, mail } = contactLinks(campo, texts);
-  let hasWhatsapp = false;
-  try {
-    hasWhatsapp = await canOpenLink(whatsapp);
-  } catch {
-    hasWhatsapp = false;
-  }
-  try {
-    await openLink(hasWhatsapp ? whatsapp : mail);
-  } catch {
-    // Nothing on the phone takes the link; there is nothing more to offer.
-  }
+  await openWhatsappOrMail(contactLinks(campo, texts));
 }
