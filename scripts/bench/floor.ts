@@ -1,0 +1,151 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { root } from '../../e2e/harness';
+
+/** The packages the floor app shares with ours, at the versions our package.json asks for. */
+const SHARED = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  '@react-navigation/native',
+  '@react-navigation/drawer',
+  '@react-navigation/bottom-tabs',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+export const FLOOR_SCREEN_ID = 'floor.screen';
+
+// The same providers our root sets up, around a drawer, bottom tabs and a native stack of empty views.
+const ENTRY = `import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+const Stack = createNativeStackNavigator();
+
+function Empty() {
+  return <View style={{ flex: 1 }} testID="${FLOOR_SCREEN_ID}" />;
+}
+
+function Other() {
+  return <View style={{ flex: 1 }} />;
+}
+
+function StackScreens() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Inicio" component={Empty} />
+      <Stack.Screen name="Otro" component={Other} />
+    </Stack.Navigator>
+  );
+}
+
+function TabScreens() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Uno" component={StackScreens} />
+      <Tabs.Screen name="Dos" component={Other} />
+    </Tabs.Navigator>
+  );
+}
+
+function Root() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Drawer.Navigator screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Principal" component={TabScreens} />
+            <Drawer.Screen name="Otro" component={Other} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+registerRootComponent(Root);
+`;
+
+export interface FloorBuild {
+  dir: string;
+  dist: string;
+  remove: () => void;
+}
+
+/**
+ * Writes the floor app into a fresh temporary folder that borrows our node_modules, and exports it for
+ * the web the way our own build does.
+ */
+export function buildFloor(): FloorBuild {
+  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const dependencies: Record<string, string> = {};
+  for (const name of SHARED) {
+    const version = ours.dependencies[name];
+    if (!version) throw new Error(`package.json no longer depends on ${name}; update the floor app's list.`);
+    dependencies[name] = version;
+  }
+  const modules = path.join(root, 'node_modules');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'nubaro-floor-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    const write = (name: string, text: string) => writeFileSync(path.join(dir, name), text);
+    write('package.json', JSON.stringify({ name: 'floor', private: true, main: 'index.js', dependencies }));
+    write('app.json', JSON.stringify({ expo: { name: 'Floor', slug: 'floor', platforms: ['web'] } }));
+    write(
+      'babel.config.js',
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    );
+    // Metro follows the link to the real folder, which it must be told to watch.
+    write(
+      'metro.config.js',
+      `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(modules)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];
+module.exports = config;
+`,
+    );
+    write('index.js', ENTRY);
+    symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+    const result = spawnSync(
+      path.join(modules, '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: dir,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+    if (result.status !== 0) {
+      const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
+      throw new Error(
+        `The floor app's web export failed (exit ${result.status ?? result.signal}):\n${output}`,
+      );
+    }
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { dir, dist: path.join(dir, 'dist'), remove };
+}
