@@ -151,8 +151,27 @@ describe('signed in as productor', () => {
     assert.equal(new Set(shows).size, shows.length, `an ad was reported twice: ${shows}`);
   });
 
+  it('opens the satellite tab from the Más sub-menu and the chat without the bottom bar', async () => {
+    await shown(page, 'menuBottom.mas').click();
+    await shown(page, 'menuBottom.subMenu').waitFor();
+    await shot(page, 'menu-bottom-more');
+    await shown(page, 'menuBottom.ndvi').click();
+    await shown(page, 'placeholder.Satelite').waitFor();
+    assert.equal(await shown(page, 'menuBottom.subMenu').count(), 0);
+    assert.equal(await shown(page, 'menuBottom.estaciones').getAttribute('aria-selected'), 'false');
+    await shown(page, 'menuBottom.mas').click();
+    assert.equal(await shown(page, 'menuBottom.ndvi').getAttribute('aria-selected'), 'true');
+    await shown(page, 'menuBottom.mas').click();
+
+    // Campo Norte has the chat: its entry opens the drawer's chat, which has no bottom bar.
+    await shown(page, 'menuBottom.chat').click();
+    await shown(page, 'placeholder.Chat').waitFor();
+    assert.equal(await shown(page, 'menuBottom').count(), 0);
+  });
+
   it('shows the contact view for the place without stations', async () => {
-    await shown(page, 'menuBottom.inicio').click();
+    await shown(page, 'header.menu').click();
+    await shown(page, 'menuLeft.menu-1').click();
     await shown(page, 'campos.row.3').click();
     await shown(page, 'menuBottom.pronosticos').waitFor();
     assert.equal(await shown(page, 'menuBottom.pronosticos').getAttribute('aria-selected'), 'true');
