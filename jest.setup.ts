@@ -24,3 +24,15 @@ jest.mock('react-native-webview', () => {
       require('react').createElement(View, { testID: props.testID, accessibilityHint: props.source?.uri }),
   };
 });
+
+// Two library warnings that the app cannot act on: the route names are fixed, and the
+// drawer package still calls InteractionManager. Everything else still prints.
+const KNOWN_WARNINGS = [
+  /^Found screens with the same name nested inside one another/,
+  /^InteractionManager has been deprecated/,
+];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && KNOWN_WARNINGS.some((known) => known.test(args[0] as string))) return;
+  warn(...args);
+};
