@@ -352,13 +352,29 @@ function seedContent(
   const insAlert = db.prepare(
     'INSERT INTO alertas (usuario_id, estacion_id, condiciones, creado) VALUES (?, ?, ?, ?)',
   );
+  // Place, type, title, subtitle, age in minutes, seen, HTML body, pictures.
+  type NoticeSeed = [number, string, string, string, number, boolean, string?, string[]?];
+  const addNotices = (notices: NoticeSeed[]) => {
+    for (const [campo, tipo, titulo, subtitulo, edad, visto, mensaje, imgs] of notices)
+      insNotice.run(
+        userId,
+        campo,
+        tipo,
+        titulo,
+        subtitulo,
+        mensaje ?? '',
+        JSON.stringify((imgs ?? []).map((imagen) => ({ imagen }))),
+        edad,
+        visto ? 1 : 0,
+      );
+  };
   const now = new Date().toISOString();
   if (u.username === 'productor') {
     const norte = placeIds.get('Campo Norte')!;
     const cambio = placeIds.get('Fundo El Cambio')!;
     const robles = placeIds.get('Parcela Los Robles')!;
     const vina = placeIds.get('Viña Santa Rosa')!;
-    const notices: [number, string, string, string, number, boolean, string?, string[]?][] = [
+    const notices: NoticeSeed[] = [
       [
         norte,
         '9',
@@ -378,18 +394,7 @@ function seedContent(
       [norte, '7', 'Nuevo mensaje en el chat', 'Su meteoróloga le respondió', 4400, false],
       [norte, '8', 'Bienvenido a Nubaro', 'Gracias por usar la aplicación', 10000, true],
     ];
-    for (const [campo, tipo, titulo, subtitulo, edad, visto, mensaje, imgs] of notices)
-      insNotice.run(
-        userId,
-        campo,
-        tipo,
-        titulo,
-        subtitulo,
-        mensaje ?? '',
-        JSON.stringify((imgs ?? []).map((imagen) => ({ imagen }))),
-        edad,
-        visto ? 1 : 0,
-      );
+    addNotices(notices);
     insAlert.run(
       userId,
       stationIds.get('Estación Central Campo Norte')!,
@@ -411,7 +416,7 @@ function seedContent(
   } else if (u.username === 'grower') {
     const north = placeIds.get('North Orchard')!;
     const valley = placeIds.get('Valley Ranch')!;
-    const notices: [number, string, string, string, number, boolean, string?, string[]?][] = [
+    const notices: NoticeSeed[] = [
       [
         north,
         '9',
@@ -426,18 +431,7 @@ function seedContent(
       [valley, '6', 'Cameras online', 'Your gate camera is live', 1300, true],
       [north, '7', 'New chat message', 'Your meteorologist replied', 3000, false],
     ];
-    for (const [campo, tipo, titulo, subtitulo, edad, visto, mensaje, imgs] of notices)
-      insNotice.run(
-        userId,
-        campo,
-        tipo,
-        titulo,
-        subtitulo,
-        mensaje ?? '',
-        JSON.stringify((imgs ?? []).map((imagen) => ({ imagen }))),
-        edad,
-        visto ? 1 : 0,
-      );
+    addNotices(notices);
     insAlert.run(
       userId,
       stationIds.get('North Orchard Weather')!,
