@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startLocalService, type Handler, type Reply } from '../testing/localService';
+import { localServiceForTests, type Handler, type Reply } from '../testing/localService';
 import App from './App';
 
 const mockSecure = new Map<string, string>();
@@ -65,16 +65,10 @@ const handler: Handler = (req) => {
   if (req.path === '/api/v2/preferencias_unidades/') return { body: {} };
   return undefined;
 };
-let service: Awaited<ReturnType<typeof startLocalService>>;
-
-beforeAll(async () => {
-  service = await startLocalService(handler);
-});
-afterAll(() => service.close());
+const service = localServiceForTests(handler);
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
-  service.seen.length = 0;
   users = {};
 });
 

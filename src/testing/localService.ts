@@ -62,3 +62,33 @@ export async function startLocalService(handler: Handler) {
       }),
   };
 }
+
+export type LocalService = Awaited<ReturnType<typeof startLocalService>>;
+
+/**
+ * One local service for a whole test file: started before its tests, closed after them,
+ * with the client pointed at it and the seen requests emptied before each test.
+ */
+export function localServiceForTests(handler: Handler): Pick<LocalService, 'seen' | 'baseUrl'> {
+  let service: LocalService | null = null;
+  const started = () => {
+    if (!service) throw new Error('The local service is only there while the tests run.');
+    return service;
+  };
+  beforeAll(async () => {
+    service = await startLocalService(handler);
+  });
+  afterAll(() => service?.close());
+  beforeEach(() => {
+    started().seen.length = 0;
+    overrideSettings({ baseUrl: started().baseUrl });
+  });
+  return {
+    get seen() {
+      return started().seen;
+    },
+    get baseUrl() {
+      return started().baseUrl;
+    },
+  };
+}

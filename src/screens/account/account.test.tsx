@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../testing/renderWithProviders';
-import { startLocalService, type Handler } from '../../testing/localService';
+import { localServiceForTests, type Handler } from '../../testing/localService';
 import { overrideSettings } from '../../service/settings';
 import { stringsForLocale } from './accountStrings';
 import { isEmailValid } from './email';
@@ -22,15 +22,8 @@ jest.mock('../../platform/device', () => ({
 }));
 
 let handler: Handler = () => undefined;
-let service: Awaited<ReturnType<typeof startLocalService>>;
-
-beforeAll(async () => {
-  service = await startLocalService((req) => handler(req));
-});
-afterAll(() => service.close());
+const service = localServiceForTests((req) => handler(req));
 beforeEach(() => {
-  overrideSettings({ baseUrl: service.baseUrl });
-  service.seen.length = 0;
   mockSecure.clear();
 });
 afterEach(() => jest.useRealTimers());

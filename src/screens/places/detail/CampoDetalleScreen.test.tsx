@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { GText } from '../../../presentation/kit';
 import { renderScreen } from '../../../testing/renderWithProviders';
-import { startLocalService, type Handler, type Reply } from '../../../testing/localService';
+import { localServiceForTests, type Handler, type Reply } from '../../../testing/localService';
 import CampoDetalleScreen from './CampoDetalleScreen';
 import { useCampoDetalle } from './useCampoDetalle';
 
@@ -37,14 +37,8 @@ const handler: Handler = (req) => {
   if (req.path === '/api/v2/anuncios/9/') return { body: [] };
   return undefined;
 };
-let service: Awaited<ReturnType<typeof startLocalService>>;
-
-beforeAll(async () => {
-  service = await startLocalService(handler);
-});
-afterAll(() => service.close());
+const service = localServiceForTests(handler);
 beforeEach(() => {
-  service.seen.length = 0;
   opened.length = 0;
   jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
   estaciones = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../testing/renderWithProviders';
-import { startLocalService, type Handler } from '../../../testing/localService';
+import { localServiceForTests, type Handler } from '../../../testing/localService';
 import { Anuncios } from './Anuncios';
 
 const device = { os: 'Android' };
@@ -24,14 +24,8 @@ const handler: Handler = (req) => {
   if (req.method === 'POST' && req.path === '/api/v2/anuncios/') return { status: eventStatus, body: {} };
   return undefined;
 };
-let service: Awaited<ReturnType<typeof startLocalService>>;
-
-beforeAll(async () => {
-  service = await startLocalService(handler);
-});
-afterAll(() => service.close());
+const service = localServiceForTests(handler);
 beforeEach(() => {
-  service.seen.length = 0;
   opened.length = 0;
   device.os = 'Android';
   eventStatus = 201;
