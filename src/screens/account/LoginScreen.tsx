@@ -1,22 +1,20 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { useUser } from '../../app/contexts';
 import type { SignInStackParamList } from '../../navigation/types';
-import { Colors } from '../../presentation/colors';
 import { Gstyles } from '../../presentation/gstyles';
 import { Icons } from '../../presentation/icons';
-import { Images } from '../../presentation/images';
 import { GText, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';
 import { isApiError, logIn } from '../../service/api';
 import { storeToken } from '../../service/tokenStore';
+import { AccountPage } from './AccountPage';
 import { accountStrings } from './accountStrings';
 import { Banner } from './Banner';
 import { contactSupport } from './contactSupport';
-import { useKeyboardShown } from './useKeyboardShown';
 
 // The two sign-in failures read the same in both languages.
 const WRONG_CREDENTIALS = 'Usuario o contraseña incorrecto';
@@ -27,7 +25,6 @@ export function LoginScreen() {
   const texts = accountStrings().login;
   const navigation = useNavigation<NativeStackNavigationProp<SignInStackParamList, 'Login'>>();
   const { setUserToken } = useUser();
-  const keyboardShown = useKeyboardShown();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -84,14 +81,7 @@ export function LoginScreen() {
   if (loading) return <LoadingScreen />;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="login"
-    >
-      <Title>{texts.INGRESAR}</Title>
-      {!keyboardShown && <Image source={Images.logo} style={styles.logo} testID="login.logo" />}
+    <AccountPage testID="login" heading={<Title>{texts.INGRESAR}</Title>}>
       {errorShown && !!error && <Banner kind="error" text={error} testID="login.error" />}
       <PrimaryInput
         placeholder={texts.USUARIO}
@@ -136,14 +126,11 @@ export function LoginScreen() {
           <Image source={Icons.wa1} style={styles.wa} />
         </Pressable>
       </View>
-    </ScrollView>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background1 },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 30 },
-  logo: { width: 180, height: 110, resizeMode: 'contain', alignSelf: 'center', marginVertical: 30 },
   field: { marginBottom: 16 },
   submit: { marginTop: 8 },
   link: { paddingVertical: 18 },

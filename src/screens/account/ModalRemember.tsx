@@ -1,22 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { LoadingScreen } from '../../app/LoadingScreen';
-import { Colors } from '../../presentation/colors';
-import { Images } from '../../presentation/images';
 import { CancelButton, GText, PrimaryButton, PrimaryInput } from '../../presentation/kit';
 import { isApiError, resetPassword } from '../../service/api';
+import { AccountPage } from './AccountPage';
 import { accountStrings } from './accountStrings';
 import { Banner } from './Banner';
 import { isEmailValid } from './email';
-import { useKeyboardShown } from './useKeyboardShown';
 
 /** Asks the service to e-mail password-change instructions. */
 export function ModalRemember() {
   const texts = accountStrings().login;
   const navigation = useNavigation();
-  const keyboardShown = useKeyboardShown();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
@@ -59,13 +56,7 @@ export function ModalRemember() {
   if (loading) return <LoadingScreen />;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="reset"
-    >
-      {!keyboardShown && <Image source={Images.logo} style={styles.logo} testID="reset.logo" />}
+    <AccountPage testID="reset">
       <GText style={styles.title}>{texts.RECORDAR_TITULO}</GText>
       {!!error && <Banner kind="error" text={error} testID="reset.error" />}
       {sent ? (
@@ -95,14 +86,11 @@ export function ModalRemember() {
       >
         <CancelButton text={texts.CERRAR} />
       </Pressable>
-    </ScrollView>
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background1 },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingTop: 60, paddingBottom: 30 },
-  logo: { width: 180, height: 110, resizeMode: 'contain', alignSelf: 'center', marginVertical: 30 },
   title: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
   field: { marginBottom: 16 },
   close: { marginTop: 16 },
