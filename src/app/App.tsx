@@ -35,7 +35,7 @@ export default function App() {
   const [userToken, setTokenState] = useState<string | null>(null);
   const [userData, setUserData] = useState<JsonRecord | null>(null);
   const [campo, setCampo] = useState<JsonRecord>({});
-  const [strings, setStrings] = useState<StringsTable>(() => Strings(1));
+  const [strings, setStringsState] = useState<StringsTable>(() => Strings(1));
   const [, setOnboardingRoute] = useState<OnboardingRoute>('Campos');
   const [connected, setConnected] = useState(true);
 
@@ -61,7 +61,11 @@ export default function App() {
 
   useEffect(() => subscribePushTokenRefresh(), []);
 
-  useEffect(() => setDateNames(strings), [strings]);
+  // The date formatters read day and month names outside React; they change with the table.
+  const setStrings = useCallback((table: StringsTable) => {
+    setDateNames(table);
+    setStringsState(table);
+  }, []);
 
   const updateUserData = useCallback(async () => {
     const token = tokenRef.current;
@@ -70,7 +74,7 @@ export default function App() {
     if (!loaded || tokenRef.current !== token) return;
     setStrings(loaded.strings);
     setUserData(loaded.record);
-  }, []);
+  }, [setStrings]);
 
   const redirect = useCallback<CampoContextValue['setCampoInfoAndRedirect']>(
     (record, fromBackground) =>
@@ -107,7 +111,7 @@ export default function App() {
     () => ({ userToken, setUserToken, userData, setUserData, updateUserData, signOut }),
     [userToken, setUserToken, userData, updateUserData, signOut],
   );
-  const stringsValue = useMemo(() => ({ strings, setStrings }), [strings]);
+  const stringsValue = useMemo(() => ({ strings, setStrings }), [strings, setStrings]);
   const campoValue = useMemo<CampoContextValue>(
     () => ({ campo, setCampo, setCampoInfoAndRedirect: redirect }),
     [campo, redirect],

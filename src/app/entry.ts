@@ -1,17 +1,13 @@
-/* eslint-disable no-restricted-imports -- the process-wide text defaults live here */
-import { Text, TextInput } from 'react-native';
-
 import { keepSplash } from '../platform/splash';
 import { registerBackgroundPushHandler } from '../push';
 
-type WithDefaults = { defaultProps?: Record<string, unknown> };
-
-/** Runs before anything is shown. */
+/**
+ * Runs before anything is shown. Text sizes ignore the system's font-size setting through the
+ * kit: GText and the kit's fields pass allowFontScaling={false}, and a lint rule keeps every
+ * visible text inside the kit (React 19 no longer applies defaultProps to function components,
+ * so there is no process-wide switch to flip).
+ */
 export function prepareProcess(): void {
-  // Sizes follow the app's own rule, never the system's font-size setting.
-  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
-    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-  }
   registerBackgroundPushHandler();
   keepSplash();
 }

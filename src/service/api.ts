@@ -287,8 +287,8 @@ export const postAnuncioEvent = (token: string, id_anuncio: Id, origen: 0 | 1, e
 export const addAlerta = (
   token: string,
   estacion_id: Id,
-  tipo_condicion: string | number,
-  operador: string | number,
+  tipo_condicion: number,
+  operador: number,
   variable: string,
   valor: number,
   tiempo: number,

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { Strings } from '../presentation/strings';
 import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, setDateNames } from './dates';
 
@@ -19,11 +21,18 @@ describe.each([
     expect(dateToMonthName('2023-06-30T23:30:00')).toBe(expected.june);
   });
 
-  it.each(['', 'not a date', 'ayer'])('falls back for the unreadable date %p', (text) => {
-    expect(dateToMonthName(text)).toBe('--');
-    expect(dateToDayStr3Letters(text)).toBe(expected.three);
-    expect(dateToDayStr(text)).toBe(expected.one);
-  });
+  it.each(['', 'not a date', 'ayer', '2023-02-30', '2023-13-45'])(
+    'falls back for the unreadable date %p',
+    (text) => {
+      expect(dateToMonthName(text)).toBe('--');
+      expect(dateToDayStr3Letters(text)).toBe(expected.three);
+      expect(dateToDayStr(text)).toBe(expected.one);
+    },
+  );
+});
+
+it('writes month names in Spanish until a screen sets the language', () => {
+  expect(dayjs('2023-06-11').format('DD MMM')).toBe('11 jun');
 });
 
 it('takes the weekday letters from the table it is given', () => {

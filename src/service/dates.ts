@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/es';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
@@ -7,6 +8,8 @@ import { Strings, type StringsTable } from '../presentation/strings';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
+// Month names in formatted dates are Spanish until a screen sets the user's language.
+dayjs.locale('es');
 
 type Days = StringsTable['days'];
 type Months = StringsTable['months'];
@@ -39,8 +42,17 @@ export function setDateNames(table: StringsTable): void {
 
 const DAY_TEXT = /^\s*(\d{4})-(\d{2})-(\d{2})/;
 
+/** The calendar day of a "YYYY-MM-DD" text, or null for a day that does not exist (2023-02-30). */
+function calendarDay(text: string): string | null {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return null;
+  const day = `${match[1]}-${match[2]}-${match[3]}`;
+  return dayjs(day).format('YYYY-MM-DD') === day ? day : null;
+}
+
 /** Reads "YYYY-MM-DD..." as a local calendar date; anything else through the date library. */
 function readLocalDate(date: string | Date): dayjs.Dayjs | null {
+  if (typeof date === 'string' && DAY_TEXT.test(date) && !calendarDay(date)) return null;
   const parsed = typeof date === 'string' && DAY_TEXT.test(date) ? dayjs(date.trim()) : dayjs(date);
   return parsed.isValid() ? parsed : null;
 }
@@ -58,11 +70,12 @@ export function dateToMonthName(date: string | Date): string {
 
 /** The weekday of noon on that calendar date in the phone's time zone. */
 export function dateToDayStr3Letters(date: string): string {
-  const match = typeof date === 'string' ? DAY_TEXT.exec(date) : null;
+  const day = typeof date === 'string' ? calendarDay(date) : null;
   let key: (typeof WEEKDAY_KEYS)[number] = 'DOM';
-  if (match) {
-    const noon = dayjs.tz(`${match[1]}-${match[2]}-${match[3]} 12:00`, getDeviceTimeZone());
-    if (noon.isValid()) key = WEEKDAY_KEYS[noon.tz(getDeviceTimeZone()).day()];
+  if (day) {
+    const zone = getDeviceTimeZone();
+    const noon = dayjs.tz(`${day} 12:00`, zone);
+    if (noon.isValid()) key = WEEKDAY_KEYS[noon.tz(zone).day()];
   }
   return names.days[key].slice(0, 3);
 }

@@ -56,12 +56,15 @@ describe('ImagenSatelital', () => {
     await waitFor(() => expect(screen.getByTestId('imagenFull.imagen')).toHaveTextContent(asked));
   });
 
-  it('keeps the loading view when the picture cannot be fetched in advance', async () => {
-    jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
+  it.each([
+    ['fails', () => jest.spyOn(Image, 'prefetch').mockResolvedValue(false)],
+    ['is refused', () => jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline'))],
+  ])('shows the logo once a fetch in advance that %s has finished', async (_, prefetch) => {
+    prefetch();
     render();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByTestId('imagenSatelital.loading')).toBeTruthy();
-    expect(screen.queryByTestId('imagenSatelital')).toBeNull();
+    await screen.findByTestId('imagenSatelital.picture');
+    expect(screen.queryByTestId('imagenSatelital.loading')).toBeNull();
+    expect(JSON.stringify(screen.getByTestId('imagenSatelital.picture').props.source)).not.toContain(SAT);
   });
 
   it('puts the logo in place of a picture that fails while showing', async () => {

@@ -28,9 +28,13 @@ export function ImagenSatelital() {
 
   useEffect(() => {
     let alive = true;
-    Image.prefetch(imagen)
-      .then((ok) => alive && ok && setReadyFor(imagen))
-      .catch(() => undefined);
+    // A finished fetch ends the loading view either way; one that failed shows the logo instead.
+    const finish = (ok: boolean) => {
+      if (!alive) return;
+      if (!ok) setFailedFor(imagen);
+      setReadyFor(imagen);
+    };
+    Image.prefetch(imagen).then(finish, () => finish(false));
     return () => {
       alive = false;
     };

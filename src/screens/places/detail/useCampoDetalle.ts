@@ -68,18 +68,25 @@ export function useCampoDetalle(reloadMs: number = RELOAD_MS): CampoDetalleState
   }, []);
 
   const load = useCallback(() => {
+    // A late answer for a place the user has since left must not show up on the new one.
+    const left = () => currentCampo.current !== campoId && !sameId(currentCampo.current, campoId);
     setLoading(true);
     getCampoEstaciones(userToken ?? '', campoId ?? '')
       .then((answer) => {
-        // A late answer for a place the user has since left must not show up on the new one.
-        if (!sameId(currentCampo.current, campoId)) return;
+        if (left()) return;
         const list = isApiError(answer) ? undefined : field(answer, 'estaciones');
         const found = Array.isArray(list) ? list.filter(isRecord) : [];
         setEstaciones(found);
         if (found.length > 0) select(found[0]);
         else setLoading(false);
       })
-      .catch(() => setLoading(false));
+      .catch(() => {
+        // Like a refusal: the place shows its no-station view until the next load.
+        if (left()) return;
+        setEstaciones([]);
+        setSelection(null);
+        setLoading(false);
+      });
   }, [userToken, campoId, select]);
 
   useFocusEffect(

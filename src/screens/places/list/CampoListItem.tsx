@@ -19,7 +19,7 @@ import {
   type CellName,
   type StatusLight,
 } from './camposRules';
-import { useCondicionesLite } from './useCondicionesLite';
+import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
 export type RowColor = 'grey' | 'green';
 
@@ -43,16 +43,18 @@ export interface CampoListItemProps {
   index: number;
   color: RowColor;
   onPress: (campo: JsonRecord) => void;
+  /** The conditions this load of the list already has. */
+  cache?: CondicionesLiteCache;
 }
 
 function weatherIcon(icono: unknown) {
   return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
 }
 
-function CampoListItemView({ campo, index, color, onPress }: CampoListItemProps) {
+function CampoListItemView({ campo, index, color, onPress, cache }: CampoListItemProps) {
   const strings = useStrings();
   const { userData } = useUser();
-  const { condiciones, semaforo } = useCondicionesLite(mainStation(campo));
+  const { condiciones, semaforo } = useCondicionesLite(mainStation(campo), cache);
   const raining = isRaining(condiciones, semaforo);
   const light = statusLight(semaforo);
   const cells = cellTexts(condiciones, field(userData, 'unit_prefs'), strings);

@@ -76,7 +76,7 @@ export default function CamposScreen() {
   const [searchVisible, setSearchVisible] = useState(false);
 
   // Each load brings the list back unfiltered, with the search box closed.
-  const { campos, loading, reload } = useCampos(() => {
+  const { campos, conditions, loading, reload } = useCampos(() => {
     setSearchVisible(false);
     resetSearch();
   });
@@ -96,8 +96,10 @@ export default function CamposScreen() {
   }, [setSearchText]);
 
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
-    ({ item, index }) => <CampoListItem campo={item} index={index} color="green" onPress={open} />,
-    [open],
+    ({ item, index }) => (
+      <CampoListItem campo={item} index={index} color="green" onPress={open} cache={conditions} />
+    ),
+    [open, conditions],
   );
 
   if (loading) return <LoadingScreen />;

@@ -2,8 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useUser } from '../../../app/contexts';
 import { getCampos, isApiError, isRecord, type JsonRecord } from '../../../service';
+import type { CondicionesLiteCache } from './useCondicionesLite';
 
 export const RELOAD_MS = 300000;
+
+const emptyList = (campos: readonly JsonRecord[] = []) => ({
+  campos,
+  conditions: new Map() as CondicionesLiteCache,
+});
 
 /**
  * The account's places: loaded once when the screen is created, then every five minutes for as long
@@ -12,7 +18,8 @@ export const RELOAD_MS = 300000;
  */
 export function useCampos(onLoadStart: () => void) {
   const { userToken } = useUser();
-  const [campos, setCampos] = useState<readonly JsonRecord[]>([]);
+  // Each load's rows share one store of their conditions answers, dropped with the load.
+  const [{ campos, conditions }, setList] = useState(() => emptyList());
   const [loading, setLoading] = useState(true);
   const onLoadStartRef = useRef(onLoadStart);
   // Only the latest load may set the list, and nothing after the screen is gone.
@@ -31,7 +38,7 @@ export function useCampos(onLoadStart: () => void) {
         answer = [];
       }
       if (ticket !== latestLoad.current) return;
-      setCampos(!isApiError(answer) && Array.isArray(answer) ? answer.filter(isRecord) : []);
+      setList(emptyList(!isApiError(answer) && Array.isArray(answer) ? answer.filter(isRecord) : []));
       setLoading(false);
     },
     [userToken],
@@ -39,7 +46,7 @@ export function useCampos(onLoadStart: () => void) {
 
   const reload = useCallback(() => {
     setLoading(true);
-    setCampos([]);
+    setList(emptyList());
     onLoadStartRef.current();
     void receive(++latestLoad.current);
   }, [receive]);
@@ -53,5 +60,5 @@ export function useCampos(onLoadStart: () => void) {
     };
   }, [receive, reload]);
 
-  return { campos, loading, reload };
+  return { campos, conditions, loading, reload };
 }

@@ -9,28 +9,35 @@ export interface CondicionesLiteState {
   semaforo?: unknown;
 }
 
+/** Answers of one load of the list, by station, so a row scrolled away and back keeps what it got. */
+export type CondicionesLiteCache = Map<string, CondicionesLiteState>;
+
 /**
- * A row's own conditions request, sent when the row is built. A row without a main station sends
- * nothing; an answer that arrives after the row is gone is dropped.
+ * A row's own conditions request, sent when the row is built unless this load already has the
+ * answer. A row without a main station sends nothing; an answer that arrives after the row is gone
+ * is dropped.
  */
-export function useCondicionesLite(estacionId: unknown): CondicionesLiteState {
+export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteCache): CondicionesLiteState {
   const { userToken } = useUser();
-  const [state, setState] = useState<CondicionesLiteState>({});
+  const key = estacionId === undefined ? undefined : String(estacionId);
+  const [state, setState] = useState<CondicionesLiteState>(() => (key && cache?.get(key)) || {});
 
   useEffect(() => {
-    if (estacionId === undefined) return;
+    if (key === undefined || cache?.has(key)) return;
     let alive = true;
     getEstacionConditionsLite(userToken ?? '', estacionId as Id).then(
       (answer) => {
         if (!alive || isApiError(answer)) return;
-        setState({ condiciones: field(answer, 'condiciones'), semaforo: field(answer, 'semaforo') });
+        const got = { condiciones: field(answer, 'condiciones'), semaforo: field(answer, 'semaforo') };
+        cache?.set(key, got);
+        setState(got);
       },
       () => undefined,
     );
     return () => {
       alive = false;
     };
-  }, [userToken, estacionId]);
+  }, [userToken, estacionId, key, cache]);
 
   return state;
 }
