@@ -127,3 +127,41 @@ export async function signIn(page: Page, service: Service, username: string, pas
   await byId(page, 'login.password').fill(password);
   await byId(page, 'login.submit').click();
 }
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on what the page shows now and returns its critical and serious findings.
+ * `allow` names rule ids with the selectors they may hit (colours the design fixes, say).
+ */
+export async function axeFindings(page: Page, allow: Record<string, string[]> = {}): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run({ resultTypes: ['violations'] });
+    return result.violations as {
+      id: string;
+      impact: string;
+      help: string;
+      nodes: { target: string[] }[];
+    }[];
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes
+        .map((n) => n.target.join(' '))
+        .filter((t) => !(allow[v.id] ?? []).some((a) => t.includes(a))),
+    }))
+    .filter((v) => v.targets.length > 0);
+}

@@ -1,18 +1,46 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-// Browsers refuse orientation locks outside full screen; the app works unlocked there.
-export async function lockPortrait(): Promise<void> {
+import { createLockQueue, type OrientationLockName } from './orientationQueue';
+
+export type { OrientationLockName } from './orientationQueue';
+
+const native: Record<OrientationLockName, ScreenOrientation.OrientationLock> = {
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+};
+
+function nameOf(lock: ScreenOrientation.OrientationLock): OrientationLockName | 'other' {
+  if (lock === ScreenOrientation.OrientationLock.PORTRAIT_UP) return 'portrait';
+  if (lock === ScreenOrientation.OrientationLock.LANDSCAPE_LEFT) return 'landscapeLeft';
+  return 'other';
+}
+
+const queue = createLockQueue(async (lock) => {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await ScreenOrientation.lockAsync(native[lock]);
   } catch {
-    /* not supported here */
+    /* refused (a tablet in split view, say): the screen goes on as it is */
+  }
+});
+
+/** Locks portrait. Locks apply in order and the last one asked for wins. */
+export const lockPortrait = (): Promise<void> => queue.lock('portrait');
+
+export const lockLandscapeLeft = (): Promise<void> => queue.lock('landscapeLeft');
+
+/** The lock in force now, for a screen that gains focus after the lock it needs was already set. */
+export async function getCurrentLock(): Promise<OrientationLockName | 'other'> {
+  try {
+    return nameOf(await ScreenOrientation.getOrientationLockAsync());
+  } catch {
+    return 'other';
   }
 }
 
-export async function lockLandscapeLeft(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
-  } catch {
-    /* not supported here */
-  }
+/** Reports each new lock; returns the function that stops the reports. */
+export function addLockListener(listener: (lock: OrientationLockName | 'other') => void): () => void {
+  const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
+    listener(nameOf(event.orientationLock)),
+  );
+  return () => subscription.remove();
 }

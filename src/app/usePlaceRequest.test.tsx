@@ -1,0 +1,125 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getCampoCameras, isRecord, type JsonRecord } from '../service';
+import { localServiceForTests, type Reply } from '../testing/localService';
+import { CampoContext, UserContext, type UserContextValue } from './contexts';
+import { settle, usePlaceRequest, type PlaceRequestOptions } from './usePlaceRequest';
+
+const replies: Record<string, Reply> = {};
+const service = localServiceForTests((req) => replies[req.path]);
+
+const user = (token: string | null): UserContextValue => ({
+  userToken: token,
+  setUserToken: () => undefined,
+  userData: null,
+  setUserData: () => undefined,
+  updateUserData: async () => undefined,
+  signOut: () => undefined,
+});
+
+function renderCameras(options: PlaceRequestOptions<JsonRecord[]> = {}) {
+  let props = { campoId: 1, token: 'tok-a' as string | null };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <UserContext.Provider value={user(props.token)}>
+      <CampoContext.Provider
+        value={{
+          campo: { id: props.campoId },
+          setCampo: () => undefined,
+          setCampoInfoAndRedirect: async () => undefined,
+        }}
+      >
+        {children}
+      </CampoContext.Provider>
+    </UserContext.Provider>
+  );
+  const hook = renderHook(
+    () =>
+      usePlaceRequest(({ token, campoId }) => getCampoCameras(token, campoId ?? ''), {
+        parse: (a) => (Array.isArray(a) ? a.filter(isRecord) : undefined),
+        isEmpty: (list) => list.length === 0,
+        trigger: 'mount',
+        ...options,
+      }),
+    { wrapper },
+  );
+  return {
+    ...hook,
+    move: (next: Partial<typeof props>) => {
+      props = { ...props, ...next };
+      hook.rerender({});
+    },
+  };
+}
+
+describe('settle', () => {
+  it.each([
+    ['a refusal', { error: 'Error al traer' }, 'error'],
+    ['a wrong shape', { not: 'a list' }, 'error'],
+    ['null', null, 'error'],
+    ['an empty list', [], 'empty'],
+    ['rows', [{ id: 1 }], 'data'],
+  ])('%s is %s', (_, answer, status) => {
+    const outcome = settle(
+      answer,
+      (a) => (Array.isArray(a) ? a : undefined),
+      (l) => l.length === 0,
+    );
+    expect(outcome.status).toBe(status);
+  });
+});
+
+describe('usePlaceRequest', () => {
+  beforeEach(() => {
+    for (const k of Object.keys(replies)) delete replies[k];
+  });
+
+  it('goes from loading to data, and a failure offers a retry that recovers', async () => {
+    replies['/api/v2/camarasList/1/'] = { status: 500, body: '<html>deploy</html>' };
+    const { result } = renderCameras();
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 7 }] };
+    act(() => result.current.reload());
+    await waitFor(() => expect(result.current.status).toBe('data'));
+    expect(result.current.data).toEqual([{ id: 7 }]);
+  });
+
+  it('drops the answer of a place the user has left and of a session that ended', async () => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 'old' }], delayMs: 150 };
+    replies['/api/v2/camarasList/2/'] = { body: [] };
+    const { result, move } = renderCameras();
+    move({ campoId: 2 });
+    await waitFor(() => expect(result.current.status).toBe('empty'));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(result.current.status).toBe('empty');
+
+    replies['/api/v2/camarasList/2/'] = { body: [{ id: 'a' }], delayMs: 150 };
+    move({ token: 'tok-b' });
+    move({ token: null });
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(result.current.data).not.toEqual([{ id: 'a' }]);
+    expect(service.seen.map((r) => r.authorization)).toContain('Token tok-b');
+  });
+
+  it('shows a failure instead of a spinner when no answer comes in time', async () => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 1 }], delayMs: 400 };
+    const { result } = renderCameras({ timeoutMs: 100 });
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'error', error: 'timeout' }));
+    await waitFor(() => expect(result.current.status).toBe('data'));
+  });
+
+  it('ends its reload timer with the screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      replies['/api/v2/camarasList/1/'] = { body: [{ id: 1 }] };
+      const { unmount } = renderCameras({ reloadMs: 1000 });
+      unmount();
+      const before = service.seen.length;
+      act(() => jest.advanceTimersByTime(5000));
+      expect(service.seen.length).toBe(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

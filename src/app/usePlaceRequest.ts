@@ -1,0 +1,182 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import { isApiError, type Id } from '../service/api';
+import { field } from '../service/records';
+import { useCampo, useUser } from './contexts';
+
+export type RequestStatus = 'loading' | 'error' | 'empty' | 'data';
+
+/** What a request of the current place and session may use. */
+export interface PlaceRequestContext {
+  token: string;
+  campoId: Id | undefined;
+}
+
+export interface PlaceRequestOptions<T> {
+  /**
+   * Turns the service's answer into the screen's data. `undefined` means the answer is not usable
+   * (a wrong shape): it counts as a failure, never as an empty answer.
+   */
+  parse?: (answer: unknown) => T | undefined;
+  /** A real, usable answer with nothing to show. */
+  isEmpty?: (data: T) => boolean;
+  /**
+   * "focus": loads each time the screen gains focus and empties on blur (the most common rule);
+   * "mount": loads when built and whenever `key` or the place changes, focus alone does nothing.
+   */
+  trigger?: 'focus' | 'mount';
+  /** Reloads at this interval while the screen is focused (or, for "mount", while it exists). */
+  reloadMs?: number;
+  /** Further values that bind the request (a station id, a day): a change drops answers and reloads. */
+  key?: readonly unknown[];
+  /** While false nothing is requested and the state stays as it is. */
+  enabled?: boolean;
+  /** After this wait the screen shows the failure with retry instead of a spinner. */
+  timeoutMs?: number;
+}
+
+export interface PlaceRequestState<T> {
+  status: RequestStatus;
+  data: T | undefined;
+  /** The refusal's text, or "timeout" / "transport" / "shape" for failures of other kinds. */
+  error: string | undefined;
+  /** Loads again now (retry button, pull-to-refresh). */
+  reload: () => void;
+}
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+interface Snapshot<T> {
+  status: RequestStatus;
+  data: T | undefined;
+  error: string | undefined;
+}
+
+const initial = <T>(): Snapshot<T> => ({ status: 'loading', data: undefined, error: undefined });
+
+/** The outcome of one answer, as a plain function so the rule is tested on its own. */
+export function settle<T>(
+  answer: unknown,
+  parse: (answer: unknown) => T | undefined,
+  isEmpty: (data: T) => boolean,
+): Snapshot<T> {
+  if (isApiError(answer)) return { status: 'error', data: undefined, error: answer.error };
+  const data = parse(answer);
+  if (data === undefined) return { status: 'error', data: undefined, error: 'shape' };
+  return { status: isEmpty(data) ? 'empty' : 'data', data, error: undefined };
+}
+
+const identity = <T>(answer: unknown) => answer as T;
+const never = () => false;
+
+/**
+ * One request bound to the current place and session. Answers for a place the user has left, a
+ * session that ended, an older `key`, a blurred or unmounted screen are dropped; timers end with the
+ * screen; and the screen always gets one of loading / error (with `reload`) / empty / data.
+ */
+export function usePlaceRequest<T = unknown>(
+  request: (context: PlaceRequestContext) => Promise<unknown>,
+  options: PlaceRequestOptions<T> = {},
+): PlaceRequestState<T> {
+  const { userToken } = useUser();
+  const { campo } = useCampo();
+  const campoId = field(campo, 'id') as Id | undefined;
+  const navigation = useContext(NavigationContext);
+  const { trigger = 'focus', reloadMs, key = [], enabled = true, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+
+  const bindingKey = JSON.stringify([userToken, campoId === undefined ? null : String(campoId), ...key]);
+  const [stored, setStored] = useState<Snapshot<T> & { binding: string }>(() => ({
+    ...initial<T>(),
+    binding: '',
+  }));
+  // Each load takes a ticket; only the latest one may set the state.
+  const ticket = useRef(0);
+  const deadline = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ request, options });
+  useEffect(() => {
+    latest.current = { request, options };
+  });
+
+  // What the screen showed belongs to its binding: another place, session or key starts empty.
+  const snapshot: Snapshot<T> = stored.binding === bindingKey ? stored : initial<T>();
+  const setSnapshot = useCallback(
+    (next: Snapshot<T> | ((previous: Snapshot<T>) => Snapshot<T>)) =>
+      setStored((previous) => {
+        const base = previous.binding === bindingKey ? previous : initial<T>();
+        return { ...(typeof next === 'function' ? next(base) : next), binding: bindingKey };
+      }),
+    [bindingKey],
+  );
+
+  const load = useCallback(() => {
+    const mine = ++ticket.current;
+    const { request: send, options: current } = latest.current;
+    const parse = current.parse ?? identity<T>;
+    const isEmpty = current.isEmpty ?? never;
+    setSnapshot((previous) => ({ ...previous, status: 'loading', error: undefined }));
+    clearTimeout(deadline.current);
+    deadline.current = setTimeout(() => {
+      if (mine === ticket.current) setSnapshot({ status: 'error', data: undefined, error: 'timeout' });
+    }, timeoutMs);
+    send({ token: userToken ?? '', campoId })
+      .then(
+        (answer) => settle(answer, parse, isEmpty),
+        (): Snapshot<T> => ({ status: 'error', data: undefined, error: 'transport' }),
+      )
+      .then((outcome) => {
+        // A late answer after the time-out is still shown if nothing newer was asked.
+        if (mine !== ticket.current) return;
+        clearTimeout(deadline.current);
+        setSnapshot(outcome);
+      });
+    // The binding key stands for the token, the place and the caller's key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bindingKey, timeoutMs, setSnapshot]);
+
+  const drop = useCallback(() => {
+    ticket.current += 1;
+    clearTimeout(deadline.current);
+  }, []);
+
+  // Without a session there is nothing to ask for.
+  const active = enabled && Boolean(userToken);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      load();
+      if (reloadMs) timer = setInterval(load, reloadMs);
+    };
+    const stop = () => {
+      if (timer) clearInterval(timer);
+      timer = undefined;
+      drop();
+    };
+    if (trigger === 'mount' || !navigation) {
+      start();
+      return stop;
+    }
+    // The first focus event can follow a mount that was already focused: load once.
+    let focused = navigation.isFocused();
+    if (focused) start();
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      start();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+      stop();
+      setSnapshot(initial());
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot]);
+
+  return { status: snapshot.status, data: snapshot.data, error: snapshot.error, reload: load };
+}
