@@ -19,3 +19,5 @@ export type {
 } from './buttons';
 export { PrimaryInput, SearchInput, DropDown, MessageBox } from './fields';
 export type { PrimaryInputProps, SearchInputProps, DropDownProps, MessageBoxProps } from './fields';
+export { Pager } from './Pager';
+export type { PagerHandle, PagerProps } from './Pager';

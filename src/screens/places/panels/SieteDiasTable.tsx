@@ -1,18 +1,8 @@
-import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStrings, useUser } from '../../../app/contexts';
 import { Colors } from '../../../presentation/colors';
-import { GText } from '../../../presentation/kit';
+import { GText, Pager } from '../../../presentation/kit';
 import { field } from '../../../service/records';
 import { dayTexts, openingPage, pagerLetters, setDateLanguage } from './sieteDias';
 
@@ -28,8 +18,8 @@ export function DiaOnOff({ letter, on, index, onPress }: DiaOnOffProps) {
   return (
     <Pressable
       testID={`sieteDias.pager.${index}`}
-      accessibilityRole="button"
-      aria-selected={on}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: on }}
       onPress={onPress}
       style={styles.cell}
     >
@@ -93,70 +83,29 @@ export function SieteDiasTable({ estacion }: SieteDiasTableProps) {
   const window = useWindowDimensions();
   const raw = field(estacion, 'condiciones_7dias');
   const dias: unknown[] = Array.isArray(raw) ? raw : [];
-  const initial = openingPage(dias.length);
-  const [width, setWidth] = useState(Math.max(1, window.width - 32));
-  const [page, setPage] = useState(initial);
-  const scroller = useRef<ScrollView>(null);
-  const placed = useRef(false);
-
-  const goTo = (index: number, animated = true) => {
-    scroller.current?.scrollTo({ x: index * width, y: 0, animated });
-    setPage(index);
-  };
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const next = Math.round(e.nativeEvent.layout.width);
-    if (next > 0 && next !== width) setWidth(next);
-  };
-
-  // Opens on the last day once the pages have their size.
-  const onContentSizeChange = () => {
-    if (placed.current || dias.length === 0) return;
-    placed.current = true;
-    scroller.current?.scrollTo({ x: initial * width, y: 0, animated: false });
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (placed.current && index >= 0 && index < dias.length && index !== page) setPage(index);
-  };
-
   const letters = pagerLetters(dias, strings);
   return (
-    <View style={styles.container} onLayout={onLayout} testID="sieteDias">
-      <View style={styles.pager}>
-        {letters.map((letter, i) => (
-          <DiaOnOff key={i} index={i} letter={letter} on={i === page} onPress={() => i !== page && goTo(i)} />
-        ))}
-      </View>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: initial * width, y: 0 }}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={styles.carousel}
-        testID="sieteDias.carousel"
-      >
-        {dias.map((dia, i) => (
-          <MaxMinaDiaTable key={i} dia={dia} width={width} index={i} />
-        ))}
-      </ScrollView>
-    </View>
+    <Pager
+      count={dias.length}
+      initialPage={openingPage(dias.length)}
+      height={130}
+      initialWidth={window.width - 32}
+      style={styles.container}
+      testID="sieteDias"
+      renderTab={(i, on, select) => (
+        <DiaOnOff key={i} index={i} letter={letters[i]} on={on} onPress={select} />
+      )}
+      renderPage={(i, width) => <MaxMinaDiaTable key={i} dia={dias[i]} width={width} index={i} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   container: { marginHorizontal: 16, marginVertical: 12 },
-  pager: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
   cell: { alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   dot: { width: 12, height: 12, borderRadius: 6, marginBottom: 2 },
   dotOn: { backgroundColor: Colors.yellowDark },
   letter: { fontSize: 14, fontWeight: 'bold' },
-  carousel: { height: 130 },
   page: {
     height: 130,
     justifyContent: 'space-evenly',
