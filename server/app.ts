@@ -100,7 +100,9 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
     bodyParser(req, body as string, done),
   );
-  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => bodyParser(req, body as string, done));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) =>
+    bodyParser(req, body as string, done),
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = allowed(req.headers.origin);

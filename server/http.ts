@@ -59,9 +59,9 @@ export function redactUrl(url: string): string {
       const eq = pair.indexOf('=');
       const key = eq < 0 ? pair : pair.slice(0, eq);
       const value = eq < 0 ? '' : pair.slice(eq + 1);
-      const secret = SECRET_KEY.test(decoded(key)) || SECRET_VALUE.test(decoded(value));
-      if (!secret) return pair;
-      return SECRET_VALUE.test(decoded(key)) ? '[redacted]' : `${key}=[redacted]`;
+      const k = decoded(key);
+      if (SECRET_VALUE.test(k)) return '[redacted]';
+      return SECRET_KEY.test(k) || SECRET_VALUE.test(decoded(value)) ? `${key}=[redacted]` : pair;
     });
   return `${segments.join('/')}?${pairs.join('&')}`;
 }

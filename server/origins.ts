@@ -33,7 +33,9 @@ export function isLocalHost(hostname: string): boolean {
  * The origin check of cross-origin requests: pages served from loopback or the local network (the
  * Expo dev server, a phone on the same network), plus the exact origins configured.
  */
-export function originCheck(configured: readonly string[] = []): (origin: string | undefined) => string | undefined {
+export function originCheck(
+  configured: readonly string[] = [],
+): (origin: string | undefined) => string | undefined {
   const extra = new Set(configured.map((o) => o.replace(/\/+$/, '').toLowerCase()));
   return (origin) => {
     if (!origin) return undefined;

@@ -82,7 +82,8 @@ export class Channels {
       .run(docId, campoId, JSON.stringify(data), this.seq + 1);
     if (info.changes === 0) return false;
     this.seq++;
-    if (campoId !== null) for (const s of this.chatStreams.get(campoId) ?? []) s.send('added', { id: docId, data }, docId);
+    if (campoId !== null)
+      for (const s of this.chatStreams.get(campoId) ?? []) s.send('added', { id: docId, data }, docId);
     return true;
   }
 

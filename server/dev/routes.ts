@@ -49,11 +49,21 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
     return channels.chatDocs(campo.id);
   });
 
-  app.get<{ Querystring: { campo_id?: string; token?: string } }>('/dev/chat/nb_chats/stream', (req, reply) => {
-    const { campo } = ownPlace(tokenFromHeader(req.headers.authorization) ?? req.query.token, req.query.campo_id);
-    reply.hijack();
-    channels.openChat(campo.id, new SseStream(reply.raw, deps.allowedOrigin(req.headers.origin), () => {}));
-  });
+  // A HEAD of a stream would open one that never sends a body: streams answer GET only.
+  const streamOnly = { exposeHeadRoute: false };
+
+  app.get<{ Querystring: { campo_id?: string; token?: string } }>(
+    '/dev/chat/nb_chats/stream',
+    streamOnly,
+    (req, reply) => {
+      const { campo } = ownPlace(
+        tokenFromHeader(req.headers.authorization) ?? req.query.token,
+        req.query.campo_id,
+      );
+      reply.hijack();
+      channels.openChat(campo.id, new SseStream(reply.raw, deps.allowedOrigin(req.headers.origin), () => {}));
+    },
+  );
 
   app.put<{ Params: { id: string }; Body: Record<string, unknown> & { campo_id: number; text: string } }>(
     '/dev/chat/nb_chats/:id',
@@ -89,7 +99,7 @@ export function registerDev(app: FastifyInstance, deps: DevDeps): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/dev/push/stream', (req, reply) => {
+  app.get<{ Querystring: { token?: string } }>('/dev/push/stream', streamOnly, (req, reply) => {
     const user = userOf(tokenFromHeader(req.headers.authorization) ?? req.query.token);
     if (!user) throw unauthorized();
     reply.hijack();
