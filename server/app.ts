@@ -11,9 +11,9 @@ import { Channels } from './dev/channels';
 import { registerDev } from './dev/routes';
 import { boundedDepth, HttpError, redactUrl } from './http';
 import { ASSETS_DIR, registerMedia } from './media/routes';
+import { originCheck } from './origins';
 import { registerPages } from './pages/charts';
 import { registerApi } from './routes/api';
-import { originCheck } from './origins';
 import { isSeeded, seedDemo } from './seed';
 import { SignInThrottle, type SignInLimits } from './throttle';
 import { Repo } from './world/repo';
@@ -49,9 +49,6 @@ declare module 'fastify' {
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
 const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
-
-/** Origins allowed by default: loopback and the local network, where the Expo dev server and phones run. */
-export const allowedOrigin = originCheck();
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const env = configFromEnv();
