@@ -262,7 +262,7 @@ describe('the service against hostile callers', () => {
     report(tally, t, `; ${routes.length} routes x ${foreignIds.length} foreign ids`);
   });
 
-  it('the chat channel keeps to the caller: own places, own sender id, no rewrites', async () => {
+  it('the chat channel keeps to the caller: own places, own sender id, no rewrites', async (t) => {
     const aChat = a.campos.find((c) => c.chat)!;
     const bChat = b.campos.find((c) => c.chat)!;
     const put = (id: string, doc: object, token: string) =>
@@ -323,6 +323,7 @@ describe('the service against hostile callers', () => {
       ],
     ];
     for (const [name, pending, status] of cases) assert.equal((await pending).status, status, name);
+    t.diagnostic(`${cases.length} channel cases answered as expected`);
     const stream = await send({
       method: 'GET',
       path: `/dev/chat/nb_chats/stream?campo_id=${aChat.id}&token=${a.token}`,
@@ -462,7 +463,8 @@ describe('the service against hostile callers', () => {
     report(tally, t, `; ${files.length} file routes`);
   });
 
-  it('foreign origins are granted nothing on any route; local and configured ones are', async () => {
+  it('foreign origins are granted nothing on any route; local and configured ones are', async (t) => {
+    let refused = 0;
     const foreign = [
       'http://10.attacker.example',
       'http://192.168.attacker.example',
@@ -501,6 +503,7 @@ describe('the service against hostile callers', () => {
             undefined,
             `${method} ${r.url} from ${origin}`,
           );
+          refused++;
         }
       }
       const granted = await send({
@@ -531,6 +534,7 @@ describe('the service against hostile callers', () => {
     } finally {
       await configured.close();
     }
+    t.diagnostic(`${refused} requests from ${foreign.length} foreign origins, 0 granted`);
   });
 
   it('the log holds no token, however the address spells it', async (t) => {

@@ -39,7 +39,7 @@ describe('sign-in under a burst of wrong passwords', () => {
     );
     t.diagnostic(`600 simultaneous wrong passwords: ${JSON.stringify(statuses(burst))}`);
     assert.deepEqual(statuses(burst), { 400: 5, 429: 595 });
-    const right = await signIn(app, 'PRODUCTOR', DEMO_PASSWORD);
+    const right = await signIn(app, 'productor@nubaro.test', DEMO_PASSWORD);
     assert.equal(right.statusCode, 429);
     const wait = Number(right.headers['retry-after']);
     assert.ok(wait > 0 && wait <= 60, `Retry-After ${wait}`);

@@ -210,7 +210,12 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     '/api-token-auth/',
     { schema: { body: S.bodies.logIn } },
     async (req, reply) => {
-      const wait = deps.signIn.wait(req.body.username, req.ip);
+      const user = db
+        .prepare('SELECT * FROM usuarios WHERE username = ? OR email = ?')
+        .get(req.body.username, req.body.username) as UserRow | undefined;
+      // One count per account, whether it is named by user name or by e-mail.
+      const account = user ? `usuario:${user.id}` : `nombre:${req.body.username.toLowerCase()}`;
+      const wait = deps.signIn.wait(account, req.ip);
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
         return reply
@@ -218,10 +223,7 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           .header('Retry-After', String(seconds))
           .send({ detail: `Demasiados intentos. Intente de nuevo en ${seconds} segundos.` });
       }
-      const attempt = deps.signIn.begin(req.body.username, req.ip);
-      const user = db
-        .prepare('SELECT * FROM usuarios WHERE username = ? OR email = ?')
-        .get(req.body.username, req.body.username) as UserRow | undefined;
+      const attempt = deps.signIn.begin(account, req.ip);
       const ok = await verifyPassword(req.body.password, user?.password_hash);
       if (!user || !ok)
         return reply
