@@ -3,17 +3,19 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
 import { registerDev } from './dev/routes';
-import { HttpError, redactUrl } from './http';
+import { boundedDepth, HttpError, redactUrl } from './http';
 import { ASSETS_DIR, registerMedia } from './media/routes';
+import { originCheck } from './origins';
 import { registerPages } from './pages/charts';
 import { registerApi } from './routes/api';
 import { isSeeded, seedDemo } from './seed';
+import { SignInThrottle, type SignInLimits } from './throttle';
 import { Repo } from './world/repo';
 
 export interface AppOptions {
@@ -26,30 +28,27 @@ export interface AppOptions {
   /** Clock of the demo world; tests may fix it. */
   now?: () => number;
   manyPlaces?: number;
+  /** Where log lines go when `logger` is on (standard output otherwise). */
+  logStream?: { write: (line: string) => void };
+  origins?: string[];
+  signInLimits?: Partial<SignInLimits>;
+}
+
+export interface RouteEntry {
+  method: HTTPMethods;
+  url: string;
+  schema?: { body?: unknown; params?: unknown; querystring?: unknown };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route the service answers, as registered. */
+    routeTable: RouteEntry[];
+  }
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
 const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
-
-/** Web pages of the app during development come from loopback or the local network. */
-export function allowedOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined;
-  try {
-    const { hostname, protocol } = new URL(origin);
-    if (protocol !== 'http:' && protocol !== 'https:') return undefined;
-    const local =
-      hostname === 'localhost' ||
-      hostname === '[::1]' ||
-      hostname.endsWith('.local') ||
-      /^127\./.test(hostname) ||
-      /^10\./.test(hostname) ||
-      /^192\.168\./.test(hostname) ||
-      /^172\.(1[6-9]|2\d|3[01])\./.test(hostname);
-    return local ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const env = configFromEnv();
@@ -59,12 +58,15 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const repo = new Repo(db);
   const channels = new Channels(db);
   const now = options.now ?? Date.now;
+  const allowed = originCheck([...env.origins, ...(options.origins ?? [])]);
+  const signIn = new SignInThrottle({ ...env.signInLimits, ...options.signInLimits });
 
   const app = Fastify({
     logger:
       (options.logger ?? false)
         ? {
             level: 'info',
+            ...(options.logStream ? { stream: options.logStream } : {}),
             serializers: {
               req: (req) => ({ method: req.method, url: redactUrl(req.url) }),
             },
@@ -75,23 +77,39 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? undefined : JSON.parse(body as string));
-    } catch {
-      done(Object.assign(new Error('El cuerpo no es JSON válido'), { statusCode: 400 }), undefined);
-    }
+  const routeTable: RouteEntry[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      routeTable.push({ method, url: route.url, schema: route.schema as RouteEntry['schema'] });
   });
 
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const bodyParser = (req: unknown, body: string, done: (err: Error | null, body?: unknown) => void) => {
+    if (body === '') return done(null, undefined);
+    parseJson(req as never, body, (err, value) => {
+      if (err) return done(Object.assign(new Error('El cuerpo no es JSON válido'), { statusCode: 400 }));
+      if (!boundedDepth(value))
+        return done(Object.assign(new Error('El cuerpo anida demasiados niveles'), { statusCode: 400 }));
+      done(null, value);
+    });
+  };
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    bodyParser(req, body as string, done),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) =>
+    bodyParser(req, body as string, done),
+  );
+
   app.addHook('onRequest', async (req, reply) => {
-    const origin = allowedOrigin(req.headers.origin);
+    const origin = allowed(req.headers.origin);
     if (origin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
     }
   });
   app.options('*', async (req, reply) => {
-    const origin = allowedOrigin(req.headers.origin);
+    const origin = allowed(req.headers.origin);
     if (origin) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Content-Length');
@@ -127,14 +145,14 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   if (hasDist)
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, wildcard: false });
 
-  registerApi(app, { repo, channels, now });
+  registerApi(app, { repo, channels, now, signIn });
   registerPages(app, { repo, now });
   registerMedia(app, { repo });
   registerDev(app, {
     repo,
     channels,
     chatReplyDelayMs: options.chatReplyDelayMs ?? env.chatReplyDelayMs,
-    allowedOrigin,
+    allowedOrigin: allowed,
   });
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { SignInLimits } from './throttle';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export interface ServiceConfig {
@@ -12,7 +14,15 @@ export interface ServiceConfig {
   chatReplyDelayMs: number;
   /** Request logging; off in tests. */
   logger: boolean;
+  /** Further origins, beyond loopback and private addresses, whose pages may call the service. */
+  origins: string[];
+  signInLimits: SignInLimits;
 }
+
+const count = (text: string | undefined, fallback: number): number => {
+  const n = Number(text);
+  return text !== undefined && text !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+};
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = Number(env.NUBARO_PORT ?? 8000);
@@ -25,5 +35,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     demoPassword: env.NUBARO_DEMO_PASSWORD || 'nubaro-demo',
     chatReplyDelayMs: Number(env.NUBARO_CHAT_REPLY_MS ?? 4000),
     logger: env.NUBARO_LOG !== '0',
+    origins: (env.NUBARO_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
+    signInLimits: {
+      perAccount: count(env.NUBARO_SIGNIN_FAILURES, 10),
+      perAddress: count(env.NUBARO_SIGNIN_FAILURES_ADDRESS, 50),
+      windowMs: 60000,
+    },
   };
 }

@@ -48,12 +48,20 @@ async function collect(
 describe('development channels over HTTP', () => {
   let server: RunningServer;
   let token: string;
+  let userId: number;
   let campoId: number;
-  const put = (id: string, doc: object) =>
+  let otherCampoId: number;
+  const put = (id: string, doc: object, auth = token) =>
     fetch(`${server.url}dev/chat/nb_chats/${id}`, {
       method: 'PUT',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Token ${auth}` },
       body: JSON.stringify(doc),
+    });
+  const sendPush = (body: object, auth: string | null = token) =>
+    fetch(`${server.url}dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Token ${auth}` } : {}) },
+      body: JSON.stringify(body),
     });
 
   before(async () => {
@@ -71,10 +79,14 @@ describe('development channels over HTTP', () => {
       body: JSON.stringify({ username: 'productor', password: DEMO_PASSWORD }),
     });
     token = ((await r.json()) as { token: string }).token;
-    const campos = await fetch(`${server.url}api/v2/campos_app/`, {
-      headers: { authorization: `Token ${token}` },
-    });
-    campoId = ((await campos.json()) as { id: number; chat: boolean }[]).find((c) => c.chat)!.id;
+    const authed = { headers: { authorization: `Token ${token}` } };
+    userId = ((await (await fetch(`${server.url}api/v2/user_data/`, authed)).json()) as { id: number }).id;
+    const campos = (await (await fetch(`${server.url}api/v2/campos_app/`, authed)).json()) as {
+      id: number;
+      chat: boolean;
+    }[];
+    campoId = campos.find((c) => c.chat)!.id;
+    otherCampoId = campos.find((c) => c.id !== campoId)!.id;
   });
   after(() => server.close());
 
@@ -84,71 +96,64 @@ describe('development channels over HTTP', () => {
   });
 
   it('chat: existing documents in id order, then new ones, then the meteorologist answers', async () => {
-    const user = { _id: 1, name: 'Marta Fuentes' };
-    const meteorologist = { _id: 48, name: 'Camila Rojas' };
-    assert.equal(
-      (
-        await put('1700000000200', {
-          _id: 'b',
-          text: 'segundo',
-          createdAt: 1700000000200,
-          user: meteorologist,
-          campo_id: campoId,
-          pending: false,
-        })
-      ).status,
-      200,
-    );
-    await put('1700000000100', {
-      _id: 'a',
-      text: 'primero',
-      createdAt: '2023-11-14T22:13:20.100Z',
-      user: meteorologist,
-      campo_id: campoId,
-      pending: false,
-    });
-    await put('1700000000150', {
-      _id: 'x',
-      text: 'de otro lugar',
-      createdAt: 1700000000150,
+    const user = { _id: userId, name: 'Marta Fuentes' };
+    const doc = (text: string, createdAt: string | number, campo = campoId) => ({
+      _id: text,
+      text,
+      createdAt,
       user,
-      campo_id: campoId + 1000,
+      campo_id: campo,
       pending: true,
     });
+    assert.equal((await put('1700000000200', doc('segundo', 1700000000200))).status, 200);
+    await put('1700000000100', doc('primero', '2023-11-14T22:13:20.100Z'));
+    await put('1700000000150', doc('de otro lugar', 1700000000150, otherCampoId));
+    await new Promise((r) => setTimeout(r, 400));
 
-    const streamUrl = `${server.url}dev/chat/nb_chats/stream?campo_id=${campoId}`;
-    const pending = collect(streamUrl, (evs) => evs.filter((e) => e.event === 'added').length >= 4);
+    const streamUrl = `${server.url}dev/chat/nb_chats/stream?campo_id=${campoId}&token=${token}`;
+    let sentId = '';
+    const pending = collect(streamUrl, (evs) =>
+      evs.some((e) => {
+        const d = e.data as { id?: string; data?: { user?: { _id: number } } };
+        return sentId !== '' && d.data?.user?._id === 48 && BigInt(d.id!) > BigInt(sentId);
+      }),
+    );
     await new Promise((r) => setTimeout(r, 100));
-    await put(String(Date.now()), {
-      _id: 'c',
-      text: '¿Llueve mañana?',
-      createdAt: new Date().toISOString(),
-      user,
-      campo_id: campoId,
-      pending: true,
-    });
+    sentId = String(Date.now());
+    await put(sentId, doc('¿Llueve mañana?', new Date().toISOString()));
     const events = await pending;
 
+    const ready = events.findIndex((e) => e.event === 'ready');
     const added = events
       .filter((e) => e.event === 'added')
       .map((e) => e.data as { id: string; data: Record<string, unknown> });
+    const first = added.slice(0, ready).map((d) => d.id);
+    assert.deepEqual(first.slice(0, 2), ['1700000000100', '1700000000200']);
     assert.deepEqual(
-      added.slice(0, 2).map((d) => d.id),
-      ['1700000000100', '1700000000200'],
+      first,
+      [...first].sort((a, b) => (BigInt(a) < BigInt(b) ? -1 : 1)),
     );
-    assert.equal(events[2].event, 'ready');
-    assert.equal(added[2].data.text, '¿Llueve mañana?');
-    assert.equal(added[2].data.createdAt && typeof added[2].data.createdAt, 'string');
-    const reply = added[3];
-    assert.deepEqual((reply.data.user as { _id: number })._id, 48);
+    const mine = added.find((d) => d.id === sentId)!;
+    assert.equal(typeof mine.data.createdAt, 'string');
+    const reply = added[added.length - 1];
+    assert.equal((reply.data.user as { _id: number })._id, 48);
     assert.equal(reply.data.campo_id, campoId);
-    assert.ok(BigInt(reply.id) > BigInt(added[2].id));
     assert.ok(!added.some((d) => d.data.text === 'de otro lugar'));
   });
 
-  it('chat: a malformed document answers 400', async () => {
+  it('chat: answers 400 for a malformed document and 409 for a taken id, leaving the stored one', async () => {
+    const good = { text: 'x', campo_id: campoId, user: { _id: userId } };
     assert.equal((await put('123', { text: 'sin lugar' })).status, 400);
-    assert.equal((await put('bad id!', { text: 'x', campo_id: 1, user: { _id: 1 } })).status, 400);
+    assert.equal((await put('bad id!', good)).status, 400);
+    assert.equal((await put('1700000000900', good)).status, 200);
+    const again = await put('1700000000900', { ...good, text: 'otro texto' });
+    assert.equal(again.status, 409);
+    const list = (await (
+      await fetch(`${server.url}dev/chat/nb_chats?campo_id=${campoId}`, {
+        headers: { authorization: `Token ${token}` },
+      })
+    ).json()) as { id: string; data: { text: string } }[];
+    assert.equal(list.find((d) => d.id === '1700000000900')!.data.text, 'x');
   });
 
   it('push: a sent message reaches the user’s open stream, and only with a valid token', async () => {
@@ -158,14 +163,9 @@ describe('development channels over HTTP', () => {
       evs.some((e) => e.event === 'message'),
     );
     await new Promise((r) => setTimeout(r, 100));
-    const sent = await fetch(`${server.url}dev/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: 'productor',
-        notification: { title: 'Pronóstico', body: 'Lluvia mañana' },
-        data: { tipo_notificacion: '3', campo_id: String(campoId) },
-      }),
+    const sent = await sendPush({
+      notification: { title: 'Pronóstico', body: 'Lluvia mañana' },
+      data: { tipo_notificacion: '3', campo_id: String(campoId) },
     });
     assert.equal(sent.status, 200);
     assert.deepEqual(await sent.json(), { entregados: 1 });
@@ -178,12 +178,11 @@ describe('development channels over HTTP', () => {
     assert.deepEqual(msg.data, { tipo_notificacion: '3', campo_id: String(campoId) });
   });
 
-  it('push: sending needs a known user', async () => {
-    const r = await fetch(`${server.url}dev/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'nadie', data: { tipo_notificacion: '1' } }),
-    });
-    assert.equal(r.status, 404);
+  it('push: sending needs a session, and goes only to its own user', async () => {
+    const data = { tipo_notificacion: '1' };
+    assert.equal((await sendPush({ username: 'productor', data }, null)).status, 401);
+    assert.equal((await sendPush({ username: 'productor', data }, 'nope')).status, 401);
+    assert.equal((await sendPush({ username: 'grower', data })).status, 403);
+    assert.equal((await sendPush({ username: 'productor', data })).status, 200);
   });
 });

@@ -24,7 +24,59 @@ export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
   return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
 }
 
-/** Removes the value of any token query parameter before an address is written to a log. */
+const SECRET_KEY = /token|password|passwd|secret|auth|session|key/i;
+const SECRET_VALUE = /[0-9a-f]{32,}/i;
+
+/** Undoes percent-encoding, layer after layer, as far as it decodes. */
+function decoded(text: string): string {
+  let out = text.replace(/\+/g, ' ');
+  for (let i = 0; i < 4 && out.includes('%'); i++) {
+    try {
+      const next = decodeURIComponent(out);
+      if (next === out) break;
+      out = next;
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+/**
+ * An address fit for the log: any query value under a key that names a secret, and any path segment or
+ * value that holds a session token, is replaced. Keys and values are judged after decoding, so an
+ * encoded key ("%74oken") or an encoded token is caught too.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token)=)[^&]*/gi, '$1[redacted]');
+  const cut = url.indexOf('?');
+  const pathPart = cut < 0 ? url : url.slice(0, cut);
+  const segments = pathPart.split('/').map((seg) => (SECRET_VALUE.test(decoded(seg)) ? '[redacted]' : seg));
+  if (cut < 0) return segments.join('/');
+  const pairs = url
+    .slice(cut + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      const value = eq < 0 ? '' : pair.slice(eq + 1);
+      const k = decoded(key);
+      if (SECRET_VALUE.test(k)) return '[redacted]';
+      return SECRET_KEY.test(k) || SECRET_VALUE.test(decoded(value)) ? `${key}=[redacted]` : pair;
+    });
+  return `${segments.join('/')}?${pairs.join('&')}`;
+}
+
+/** Deepest nesting a request body may have; the app's bodies need three levels. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether a parsed body nests no deeper than `max`, measured without recursion. */
+export function boundedDepth(value: unknown, max = MAX_BODY_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
 }

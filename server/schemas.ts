@@ -5,7 +5,7 @@
 
 type Schema = Record<string, unknown>;
 
-const id = { type: 'integer', minimum: 1 };
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 };
 const text = { type: 'string' };
 const measured = { type: ['number', 'string', 'null'] };
 const measuredNoNull = { type: ['number', 'string'] };
@@ -43,6 +43,23 @@ export const unitPrefsBody = obj(
   false,
 );
 
+/** A chat message as the app writes it; members beyond these are dropped before it is stored. */
+function chatMessage(campoId: Schema, required: string[], createdAt: Schema): Schema {
+  const messageId = { type: ['string', 'integer'], maxLength: 64 };
+  return obj(
+    {
+      _id: messageId,
+      text: { type: 'string', maxLength: 10000 },
+      createdAt,
+      user: obj({ _id: messageId, name: { type: 'string', maxLength: 200 } }, ['_id'], false),
+      campo_id: campoId,
+      pending: { type: 'boolean' },
+    },
+    required,
+    false,
+  );
+}
+
 export const bodies = {
   logIn: obj({ username: { type: 'string', minLength: 1 }, password: { type: 'string', minLength: 1 } }),
   resetPassword: obj({ email: { type: 'string', minLength: 3 } }),
@@ -56,46 +73,34 @@ export const bodies = {
   addAlerta: obj({
     estacion_id: id,
     condiciones: arr(
-      obj({
-        tipo_condicion: { enum: [0, 1] },
-        operador: { enum: [0, 1, 2, 3, 4] },
-        variable: { type: 'string', minLength: 1, maxLength: 64 },
-        valor: { type: 'integer' },
-        tiempo: { type: 'integer', minimum: 0 },
-      }),
+      obj(
+        {
+          tipo_condicion: { enum: [0, 1] },
+          operador: { enum: [0, 1, 2, 3, 4] },
+          variable: { type: 'string', minLength: 1, maxLength: 64 },
+          valor: { type: 'integer' },
+          tiempo: { type: 'integer', minimum: 0 },
+        },
+        undefined,
+        false,
+      ),
       { minItems: 1, maxItems: 1 },
     ),
   }),
   deleteAlerta: obj({ alerta_id: id }),
-  chatAlerta: obj(
-    {
-      _id: { type: ['string', 'integer'] },
-      text: { type: 'string', maxLength: 10000 },
-      createdAt: { type: 'string' },
-      user: obj({ _id: { type: ['string', 'integer'] }, name: text }, ['_id']),
-      campo_id: id,
-      pending: { type: 'boolean' },
-    },
-    ['text', 'campo_id'],
-  ),
-  chatDoc: obj(
-    {
-      _id: { type: ['string', 'integer'] },
-      text: { type: 'string', maxLength: 10000 },
-      createdAt: { type: ['string', 'number'] },
-      user: obj({ _id: { type: ['string', 'integer'] }, name: text }, ['_id']),
-      campo_id: { type: 'integer' },
-      pending: { type: 'boolean' },
-    },
-    ['text', 'campo_id', 'user'],
-  ),
+  chatAlerta: chatMessage(id, ['text', 'campo_id'], { type: 'string', maxLength: 64 }),
+  chatDoc: chatMessage({ type: 'integer' }, ['text', 'campo_id', 'user'], {
+    type: ['string', 'number'],
+    maxLength: 64,
+  }),
   pushSend: obj(
     {
       username: { type: 'string' },
-      notification: obj({ title: text, body: text }, []),
-      data: { type: 'object', additionalProperties: { type: 'string' } },
+      notification: obj({ title: text, body: text }, [], false),
+      data: { type: 'object', additionalProperties: { type: 'string' }, maxProperties: 64 },
     },
     ['data'],
+    false,
   ),
 };
 

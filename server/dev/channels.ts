@@ -74,17 +74,17 @@ export class Channels {
     return rows.map((r) => ({ id: r.doc_id, data: JSON.parse(r.data) as Record<string, unknown> }));
   }
 
-  /** Writes (or replaces) a document; live queries of its place hear of it. */
-  writeChat(docId: string, data: Record<string, unknown>): 'added' | 'modified' {
+  /** Stores a new document; live queries of its place hear of it. False when the id is taken. */
+  addChat(docId: string, data: Record<string, unknown>): boolean {
     const campoId = typeof data.campo_id === 'number' ? data.campo_id : null;
-    const existed = this.db.prepare('SELECT 1 FROM nb_chats WHERE doc_id = ?').get(docId) !== undefined;
-    this.db
-      .prepare('INSERT OR REPLACE INTO nb_chats (doc_id, campo_id, data, seq) VALUES (?, ?, ?, ?)')
-      .run(docId, campoId, JSON.stringify(data), ++this.seq);
-    const kind = existed ? 'modified' : 'added';
+    const info = this.db
+      .prepare('INSERT OR IGNORE INTO nb_chats (doc_id, campo_id, data, seq) VALUES (?, ?, ?, ?)')
+      .run(docId, campoId, JSON.stringify(data), this.seq + 1);
+    if (info.changes === 0) return false;
+    this.seq++;
     if (campoId !== null)
-      for (const s of this.chatStreams.get(campoId) ?? []) s.send(kind, { id: docId, data }, docId);
-    return kind;
+      for (const s of this.chatStreams.get(campoId) ?? []) s.send('added', { id: docId, data }, docId);
+    return true;
   }
 
   /** A document id after every stored one, in the app's form (milliseconds as digits). */

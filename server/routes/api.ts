@@ -5,6 +5,7 @@ import { issueToken, tokenFromHeader, userForToken, verifyPassword, type UserRow
 import type { Channels } from '../dev/channels';
 import { absoluteUrl, badRequest, notFound } from '../http';
 import * as S from '../schemas';
+import type { SignInThrottle } from '../throttle';
 import { dailyForecast, hourlyForecast } from '../world/forecast';
 import {
   campoRecord,
@@ -39,6 +40,7 @@ export interface ApiDeps {
   repo: Repo;
   channels: Channels;
   now: () => number;
+  signIn: SignInThrottle;
 }
 
 export function stationFull(st: Station, nowMs: number): Record<string, unknown> {
@@ -211,10 +213,23 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
       const user = db
         .prepare('SELECT * FROM usuarios WHERE username = ? OR email = ?')
         .get(req.body.username, req.body.username) as UserRow | undefined;
-      if (!user || !verifyPassword(req.body.password, user.password_hash))
+      // One count per account, whether it is named by user name or by e-mail.
+      const account = user ? `usuario:${user.id}` : `nombre:${req.body.username.toLowerCase()}`;
+      const wait = deps.signIn.wait(account, req.ip);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        return reply
+          .code(429)
+          .header('Retry-After', String(seconds))
+          .send({ detail: `Demasiados intentos. Intente de nuevo en ${seconds} segundos.` });
+      }
+      const attempt = deps.signIn.begin(account, req.ip);
+      const ok = await verifyPassword(req.body.password, user?.password_hash);
+      if (!user || !ok)
         return reply
           .code(400)
           .send({ non_field_errors: ['No puede iniciar sesión con las credenciales proporcionadas.'] });
+      attempt.succeeded();
       return { token: issueToken(db, user.id) };
     },
   );
