@@ -162,13 +162,19 @@ describe('development channels over HTTP', () => {
     const pending = collect(`${server.url}dev/push/stream?token=${token}`, (evs) =>
       evs.some((e) => e.event === 'message'),
     );
-    await new Promise((r) => setTimeout(r, 100));
-    const sent = await sendPush({
-      notification: { title: 'Pronóstico', body: 'Lluvia mañana' },
-      data: { tipo_notificacion: '3', campo_id: String(campoId) },
-    });
-    assert.equal(sent.status, 200);
-    assert.deepEqual(await sent.json(), { entregados: 1 });
+    // The stream is registered once its request reaches the service; a busy machine takes a while.
+    let delivered: unknown;
+    for (const deadline = Date.now() + 3000; Date.now() < deadline;) {
+      const sent = await sendPush({
+        notification: { title: 'Pronóstico', body: 'Lluvia mañana' },
+        data: { tipo_notificacion: '3', campo_id: String(campoId) },
+      });
+      assert.equal(sent.status, 200);
+      delivered = await sent.json();
+      if ((delivered as { entregados: number }).entregados > 0) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    assert.deepEqual(delivered, { entregados: 1 });
     const events = await pending;
     const msg = events.find((e) => e.event === 'message')!.data as {
       notification: { title: string };
