@@ -101,7 +101,7 @@ describe('the root', () => {
     ['a 500 page', { status: 500, body: '<html>deploy</html>' }],
     ['not a record', { body: [] }],
   ])(
-    'keeps the session when the stored token\'s record is %s, says so, and posts no preferences',
+    "keeps the session when the stored token's record is %s, says so, and posts no preferences",
     async (_, reply) => {
       mockSecure.set('userToken', 'tok-a');
       users['Token tok-a'] = reply as Reply;

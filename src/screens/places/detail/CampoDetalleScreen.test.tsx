@@ -165,7 +165,7 @@ describe('place detail failures', () => {
     const other = { id: 8, nombre: 'Otro', empresa: 'Agro', chat: true };
     conditions['11'] = { body: full(11), delayMs: 200 };
     function Switcher() {
-      const [current, setCurrent] = useState<object>(campo);
+      const [current, setCurrent] = useState<Record<string, unknown>>(campo);
       return (
         <CampoContext.Provider
           value={{
