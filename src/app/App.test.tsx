@@ -37,7 +37,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 // The route maps have their own tests; here they only show what the gate decided.
 jest.mock('../navigation', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { useContext } = require('react');
+  const { useContext, useState } = require('react');
   const { Pressable, View } = require('react-native');
   const { GText } = require('../presentation/kit');
   const { CampoContext, StringsContext, UserContext } = require('./contexts');
@@ -46,6 +46,8 @@ jest.mock('../navigation', () => {
     const user = useContext(UserContext);
     const { strings } = useContext(StringsContext);
     const { campo, setCampo } = useContext(CampoContext);
+    const [broken, setBroken] = useState(false);
+    if (broken) throw new Error('drawing fault');
     return (
       <View testID={id}>
         <GText testID="probe.name">{String(user.userData?.first_name ?? '')}</GText>
@@ -54,6 +56,7 @@ jest.mock('../navigation', () => {
         <Pressable testID="probe.choose" onPress={() => setCampo({ id: 3, nombre: 'Las Palmas' })} />
         <Pressable testID="probe.signout" onPress={user.signOut} />
         <Pressable testID="probe.signin" onPress={() => user.setUserToken('tok-b')} />
+        <Pressable testID="probe.break" onPress={() => setBroken(true)} />
       </View>
     );
   }
@@ -246,6 +249,21 @@ describe('the root', () => {
     render(<App />);
     await screen.findByTestId('gate.signedOut');
     await waitFor(async () => expect(await AsyncStorage.getItem('onBoarding')).toBe(after));
+  });
+});
+
+describe('a drawing fault', () => {
+  it('shows the fault view instead of an empty page, and home builds the routes afresh', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana };
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('probe.break'));
+    expect(screen.getByTestId('root.fault.message')).toHaveTextContent(/Algo salió mal/);
+    fireEvent.press(screen.getByTestId('root.fault.home'));
+    expect(screen.getByTestId('gate.signedIn')).toBeTruthy();
+    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Screen fault'))).toBe(true);
+    errors.mockRestore();
   });
 });
 

@@ -71,7 +71,6 @@ describe('service web view', () => {
       expect(frames[0].props['data-testid']).toBe('view');
       // The pages come from the app's own origin: same-origin rights would hand them its storage.
       expect(frames[0].props.sandbox).toBe('allow-scripts');
-    }
-    else expect(screen.getByTestId('view')).toBeTruthy();
+    } else expect(screen.getByTestId('view')).toBeTruthy();
   });
 });
