@@ -216,6 +216,30 @@ describe('signed in as productor', () => {
   });
 });
 
+describe('a place with five thousand stations', () => {
+  it('builds only the tabs in view and answers a tap at once', async () => {
+    const { context, page } = await phonePage(browser);
+    const estaciones = Array.from({ length: 5000 }, (_, i) => ({
+      id: i < 3 ? i + 1 : 100000 + i,
+      nombre: `Estación ${i + 1}`,
+      nombre_corto: '',
+    }));
+    await page.route('**/api/v2/campo_estaciones/**', (route) => route.fulfill({ json: { estaciones } }));
+    await signIn(page, service, 'productor');
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'campoDetalle.tab.1').waitFor();
+    const built = await page.locator('[data-testid^="campoDetalle.tab."]').count();
+    assert.ok(built <= 60, `${built} tabs built`);
+    const started = Date.now();
+    await shown(page, 'campoDetalle.tab.1').click();
+    await page.locator('[data-testid="campoDetalle.tab.1"][aria-selected="true"]:visible').waitFor();
+    const ms = Date.now() - started;
+    console.log(`5000 stations: ${built} tabs built, a tap shown in ${ms} ms`);
+    assert.ok(ms < 3000, `a tap took ${ms} ms`);
+    await context.close();
+  });
+});
+
 describe('a user record that cannot be had', () => {
   it('keeps the session, says so, and opens the places on retry', async () => {
     const { context, page } = await phonePage(browser);
