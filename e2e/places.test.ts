@@ -85,10 +85,31 @@ describe('signed in as productor', () => {
     );
   });
 
+  it('refreshes the list with its browser control, and says so when the places cannot be had', async () => {
+    const loads = () => requests.filter((r) => r.url().endsWith('/api/v2/campos_app/')).length;
+    const before = loads();
+    await shown(page, 'campos.refresh').click();
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    assert.equal(loads(), before + 1);
+
+    await page.route('**/api/v2/campos_app/', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html>deploy</html>' }),
+    );
+    await shown(page, 'campos.refresh').click();
+    await shown(page, 'campos.failed').waitFor();
+    assert.match(await text(page, 'campos.failed'), /No se pudo conectar con el servicio/);
+    assert.equal(await shown(page, 'campos.empty').count(), 0);
+    await shot(page, 'places-failed');
+    await page.unroute('**/api/v2/campos_app/');
+    await shown(page, 'campos.verificar').click();
+    await shown(page, 'campos.row.6.temperatura').waitFor();
+  });
+
   it('opens the place with three stations, its conditions and seven days', async () => {
     await shown(page, 'campos.row.0').click();
     await shown(page, 'campoDetalle.tab.2').waitFor();
     assert.equal(await page.locator('[data-testid^="campoDetalle.tab."]:visible').count(), 3);
+    assert.equal(await shown(page, 'campoDetalle.tabs').getAttribute('role'), 'tablist');
     assert.equal(await shown(page, 'campoDetalle.tab.0').getAttribute('aria-selected'), 'true');
     assert.match(await text(page, 'condiciones.temperatura'), /°C$/);
     assert.match(await text(page, 'condiciones.fecha'), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
@@ -179,6 +200,60 @@ describe('signed in as productor', () => {
     await shown(page, 'campoDetalle.sinEstacion').waitFor();
     assert.match(await text(page, 'campoDetalle.sinEstacion'), /Punto sin estaciones meteorológicas/);
     await shot(page, 'place-without-stations');
+  });
+
+  it('says so when the stations cannot be had, and shows them on retry', async () => {
+    await page.route('**/api/v2/campo_estaciones/**', (route) => route.abort('connectionreset'));
+    // A fresh start with the stored session, on the places list.
+    await page.goto(service.url);
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'campoDetalle.failed').waitFor();
+    assert.equal(await shown(page, 'campoDetalle.sinEstacion').count(), 0);
+    await shot(page, 'place-detail-failed');
+    await page.unroute('**/api/v2/campo_estaciones/**');
+    await shown(page, 'campoDetalle.verificar').click();
+    await shown(page, 'condiciones.temperatura').waitFor();
+  });
+});
+
+describe('a place with five thousand stations', () => {
+  it('builds only the tabs in view and answers a tap at once', async () => {
+    const { context, page } = await phonePage(browser);
+    const estaciones = Array.from({ length: 5000 }, (_, i) => ({
+      id: i < 3 ? i + 1 : 100000 + i,
+      nombre: `Estación ${i + 1}`,
+      nombre_corto: '',
+    }));
+    await page.route('**/api/v2/campo_estaciones/**', (route) => route.fulfill({ json: { estaciones } }));
+    await signIn(page, service, 'productor');
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'campoDetalle.tab.1').waitFor();
+    const built = await page.locator('[data-testid^="campoDetalle.tab."]').count();
+    assert.ok(built <= 60, `${built} tabs built`);
+    const started = Date.now();
+    await shown(page, 'campoDetalle.tab.1').click();
+    await page.locator('[data-testid="campoDetalle.tab.1"][aria-selected="true"]:visible').waitFor();
+    const ms = Date.now() - started;
+    console.log(`5000 stations: ${built} tabs built, a tap shown in ${ms} ms`);
+    assert.ok(ms < 3000, `a tap took ${ms} ms`);
+    await context.close();
+  });
+});
+
+describe('a user record that cannot be had', () => {
+  it('keeps the session, says so, and opens the places on retry', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.route('**/api/v2/user_data/', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html>deploy</html>' }),
+    );
+    await signIn(page, service, 'productor');
+    await shown(page, 'root.unreachable').waitFor();
+    assert.match(await text(page, 'root.unreachable'), /No se pudo conectar con el servicio/);
+    await shot(page, 'record-unreachable');
+    await page.unroute('**/api/v2/user_data/');
+    await shown(page, 'root.retry').click();
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    await context.close();
   });
 });
 

@@ -1,7 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { overrideSettings } from '../service/settings';
 import { localServiceForTests, type Handler, type Reply } from '../testing/localService';
 import App from './App';
+
+// Native push cannot run here: its adapter hands the launching message, if any, to the session.
+const mockPush: { launch: Record<string, unknown> | null } = { launch: null };
+jest.mock('../push', () => ({
+  registerBackgroundPushHandler: () => undefined,
+  subscribePushTokenRefresh: () => () => undefined,
+  listenForegroundPush: () => () => undefined,
+  setUpPush: async (session: { redirect: (r: Record<string, unknown>) => void }) => {
+    if (mockPush.launch) session.redirect(mockPush.launch);
+  },
+}));
 
 const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
@@ -25,7 +37,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 // The route maps have their own tests; here they only show what the gate decided.
 jest.mock('../navigation', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { useContext } = require('react');
+  const { useContext, useState } = require('react');
   const { Pressable, View } = require('react-native');
   const { GText } = require('../presentation/kit');
   const { CampoContext, StringsContext, UserContext } = require('./contexts');
@@ -34,6 +46,8 @@ jest.mock('../navigation', () => {
     const user = useContext(UserContext);
     const { strings } = useContext(StringsContext);
     const { campo, setCampo } = useContext(CampoContext);
+    const [broken, setBroken] = useState(false);
+    if (broken) throw new Error('drawing fault');
     return (
       <View testID={id}>
         <GText testID="probe.name">{String(user.userData?.first_name ?? '')}</GText>
@@ -42,6 +56,7 @@ jest.mock('../navigation', () => {
         <Pressable testID="probe.choose" onPress={() => setCampo({ id: 3, nombre: 'Las Palmas' })} />
         <Pressable testID="probe.signout" onPress={user.signOut} />
         <Pressable testID="probe.signin" onPress={() => user.setUserToken('tok-b')} />
+        <Pressable testID="probe.break" onPress={() => setBroken(true)} />
       </View>
     );
   }
@@ -63,6 +78,7 @@ const handler: Handler = (req) => {
   if (req.path === '/api/v2/user_data/')
     return users[req.authorization ?? ''] ?? { status: 401, body: { detail: 'no' } };
   if (req.path === '/api/v2/preferencias_unidades/') return { body: {} };
+  if (req.path === '/api/v2/campo_info/5/') return { body: { id: 5, nombre: 'El Mirador' } };
   return undefined;
 };
 const service = localServiceForTests(handler);
@@ -70,6 +86,7 @@ beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
   users = {};
+  mockPush.launch = null;
 });
 
 const prefsPosts = () => service.seen.filter((r) => r.path === '/api/v2/preferencias_unidades/');
@@ -82,12 +99,99 @@ describe('the root', () => {
     expect(service.seen).toHaveLength(0);
   });
 
-  it('keeps the sign-in side when the stored token is refused, and posts no preferences', async () => {
-    mockSecure.set('userToken', 'stale');
+  it.each([
+    ['refused', { status: 401, body: { detail: 'no' } }],
+    ['a 500 page', { status: 500, body: '<html>deploy</html>' }],
+    ['not a record', { body: [] }],
+  ])(
+    "keeps the session when the stored token's record is %s, says so, and posts no preferences",
+    async (_, reply) => {
+      mockSecure.set('userToken', 'tok-a');
+      users['Token tok-a'] = reply as Reply;
+      render(<App />);
+      expect(await screen.findByTestId('root.unreachable')).toBeTruthy();
+      expect(screen.getByText(/No se pudo conectar con el servicio/)).toBeTruthy();
+      expect(prefsPosts()).toHaveLength(0);
+      expect(mockSecure.get('userToken')).toBe('tok-a');
+
+      users['Token tok-a'] = { body: ana };
+      fireEvent.press(screen.getByTestId('root.retry'));
+      expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+    },
+  );
+
+  it('tries a record again when the connection returns, and after a transport failure', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana };
+    const reachable = service.baseUrl;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    overrideSettings({ baseUrl: 'http://127.0.0.1:9/' });
     render(<App />);
-    await waitFor(() => expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/user_data/']));
-    expect(screen.getByTestId('gate.signedOut')).toBeTruthy();
-    expect(prefsPosts()).toHaveLength(0);
+    expect(await screen.findByTestId('root.unreachable')).toBeTruthy();
+    overrideSettings({ baseUrl: reachable });
+    act(() => mockNet.listener?.({ isConnected: false }));
+    act(() => mockNet.listener?.({ isConnected: true }));
+    expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('User record could not be loaded:', expect.any(String));
+    warn.mockRestore();
+  });
+
+  it('offers another sign-in from the failure, which ends the session', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('root.signOut'));
+    expect(await screen.findByTestId('gate.signedOut')).toBeTruthy();
+    await waitFor(() => expect(mockSecure.has('userToken')).toBe(false));
+  });
+
+  it('loads the record again at a sign-in that brings back the token already held', async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('probe.signin'));
+    expect(await screen.findByTestId('root.unreachable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('root.signOut'));
+    users['Token tok-b'] = { body: ana };
+    fireEvent.press(await screen.findByTestId('probe.signin'));
+    expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+  });
+
+  it.each([
+    ['none', undefined],
+    ['an empty record', {}],
+    ['a record missing codes', { temperatura: 2, idioma: null }],
+  ])('completes preferences that are %s and posts them once', async (_, prefs) => {
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: { id: 1, first_name: 'Ana', unit_prefs: prefs } };
+    render(<App />);
+    expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+    await waitFor(() => expect(prefsPosts()).toHaveLength(1));
+    expect(prefsPosts()[0].body).toEqual({
+      temperatura: (prefs as { temperatura?: number } | undefined)?.temperatura ?? 1,
+      precipitacion: 1,
+      velocidad: 1,
+      idioma: 1,
+    });
+  });
+
+  it.each([
+    ['an unknown code', 7, 'Ubicaciones'],
+    ['a text code', 'en', 'Ubicaciones'],
+    ['English as text', '2', 'My Places'],
+  ])('changes the language only for a known idioma: %s', async (_, idioma, shown) => {
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: { ...ana, unit_prefs: { ...ana.unit_prefs, idioma } } };
+    render(<App />);
+    expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+    expect(screen.getByTestId('probe.strings')).toHaveTextContent(shown);
+  });
+
+  it('routes a message of a cold start once the session is ready', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    mockPush.launch = { tipo_notificacion: '3', campo_id: '5' };
+    users['Token tok-a'] = { body: ana, delayMs: 200 };
+    render(<App />);
+    expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('probe.campo')).toHaveTextContent('El Mirador'));
+    expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/user_data/', '/api/v2/campo_info/5/']);
   });
 
   it('posts the default preferences once for a record without them and uses Spanish', async () => {
@@ -148,6 +252,21 @@ describe('the root', () => {
   });
 });
 
+describe('a drawing fault', () => {
+  it('shows the fault view instead of an empty page, and home builds the routes afresh', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana };
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('probe.break'));
+    expect(screen.getByTestId('root.fault.message')).toHaveTextContent(/Algo salió mal/);
+    fireEvent.press(screen.getByTestId('root.fault.home'));
+    expect(screen.getByTestId('gate.signedIn')).toBeTruthy();
+    expect(errors.mock.calls.some((call) => String(call[0]).startsWith('Screen fault'))).toBe(true);
+    errors.mockRestore();
+  });
+});
+
 describe('sign-out', () => {
   it("forgets the user's record and place, so the next user never sees them", async () => {
     mockSecure.set('userToken', 'tok-a');
@@ -164,13 +283,13 @@ describe('sign-out', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('showedCamposTutorial')).toBeNull());
     expect(mockSecure.has('userToken')).toBe(false);
 
-    // A second person whose record cannot be loaded stays on the sign-in side.
+    // A second person whose record cannot be loaded never sees the first one's.
     fireEvent.press(screen.getByTestId('probe.signin'));
     await waitFor(() =>
       expect(service.seen.filter((r) => r.authorization === 'Token tok-b')).toHaveLength(1),
     );
-    expect(screen.getByTestId('gate.signedOut')).toBeTruthy();
-    expect(screen.getByTestId('probe.name')).toHaveTextContent('');
+    expect(await screen.findByTestId('root.unreachable')).toBeTruthy();
+    expect(screen.queryByText('Ana')).toBeNull();
   });
 
   it('drops a record that arrives after its session ended', async () => {

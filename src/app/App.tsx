@@ -13,7 +13,7 @@ import { lockPortrait } from '../platform/orientation';
 import { hideSplash } from '../platform/splash';
 import { Strings, type StringsTable } from '../presentation/strings';
 import { listenForegroundPush, setUpPush, subscribePushTokenRefresh } from '../push';
-import { setCampoInfoAndRedirect } from '../push/routing';
+import { createPushQueue, setCampoInfoAndRedirect } from '../push/routing';
 import { setDateNames } from '../service/dates';
 import type { JsonRecord } from '../service/records';
 import { checkToken, logOut } from '../service/tokenStore';
@@ -24,6 +24,8 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from './contexts';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FaultView } from './FaultView';
 import { LoadingScreen } from './LoadingScreen';
 import { NoInternetScreen } from './NoInternetScreen';
 import { checkOnboarding, type OnboardingRoute } from './onboarding';
@@ -38,12 +40,20 @@ export default function App() {
   const [strings, setStringsState] = useState<StringsTable>(() => Strings(1));
   const [, setOnboardingRoute] = useState<OnboardingRoute>('Campos');
   const [connected, setConnected] = useState(true);
+  // Set when the user record of this session could not be had; the session is kept.
+  const [recordFailed, setRecordFailed] = useState(false);
+  // Each sign-in counts, also one that brings back the token already held, so the record reloads.
+  const [signIns, setSignIns] = useState(0);
+  // Remounts the route maps at their first routes (the fault view's way back at the root).
+  const [routesKey, setRoutesKey] = useState(0);
 
   // An answer for a token that is no longer the session's must not land.
   const tokenRef = useRef<string | null>(null);
   const setUserToken = useCallback((token: string | null) => {
     tokenRef.current = token;
     setTokenState(token);
+    setRecordFailed(false);
+    if (token) setSignIns((n) => n + 1);
   }, []);
 
   useEffect(() => {
@@ -71,16 +81,20 @@ export default function App() {
     const token = tokenRef.current;
     if (!token) return;
     const loaded = await loadUserRecord(token);
-    if (!loaded || tokenRef.current !== token) return;
-    setStrings(loaded.strings);
+    if (tokenRef.current !== token) return;
+    // A failed load keeps the record as it was and the session open; the gate offers a retry.
+    setRecordFailed(!loaded);
+    if (!loaded) return;
+    if (loaded.strings) setStrings(loaded.strings);
     setUserData(loaded.record);
   }, [setStrings]);
 
-  const redirect = useCallback<CampoContextValue['setCampoInfoAndRedirect']>(
-    (record, fromBackground) =>
+  // Messages wait for the main screens: before them no route of theirs exists.
+  const route = useCallback(
+    (record: JsonRecord, fromBackground: boolean) =>
       setCampoInfoAndRedirect(
         {
-          token: tokenRef.current,
+          token: () => tokenRef.current,
           setCampo,
           navigate: (target) => navigateFromOutside(target.name, target.params),
         },
@@ -89,23 +103,40 @@ export default function App() {
       ),
     [],
   );
+  const [pushQueue] = useState(createPushQueue);
+  const redirect = useCallback<CampoContextValue['setCampoInfoAndRedirect']>(
+    (record, fromBackground) => pushQueue.redirect(route, record, fromBackground),
+    [pushQueue, route],
+  );
 
   useEffect(() => {
     if (!userToken) return;
     updateUserData();
+  }, [userToken, signIns, updateUserData]);
+
+  useEffect(() => {
+    if (!userToken) return;
     const session = { token: userToken, redirect };
     setUpPush(session).catch((e: Error) => console.warn('Push set-up failed:', e.message));
     return listenForegroundPush(session);
-  }, [userToken, updateUserData, redirect]);
+  }, [userToken, redirect]);
+
+  // The connection coming back is the moment to try a failed record again.
+  useEffect(() => {
+    if (connected && recordFailed) updateUserData();
+    // Only the return of the connection retries, not the failure itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [connected]);
 
   const signOut = useCallback(() => {
-    logOut();
+    void logOut();
     navigateFromOutside('Campos');
+    pushQueue.clear();
     setUserToken(null);
     // The next person on this phone must not see this user's record or place.
     setUserData(null);
     setCampo({});
-  }, [setUserToken]);
+  }, [setUserToken, pushQueue]);
 
   const userValue = useMemo<UserContextValue>(
     () => ({ userToken, setUserToken, userData, setUserData, updateUserData, signOut }),
@@ -117,10 +148,15 @@ export default function App() {
     [campo, redirect],
   );
 
+  const signedIn = !!userToken && hasUnitPrefs(userData);
+  useEffect(() => {
+    void pushQueue.setReady(route, signedIn && connected);
+  }, [pushQueue, route, signedIn, connected]);
+
   if (loading || (!fontsLoaded && !fontError)) return <LoadingScreen />;
   if (!connected) return <NoInternetScreen />;
 
-  const signedIn = !!userToken && hasUnitPrefs(userData);
+  const unreachable = !!userToken && recordFailed && !hasUnitPrefs(userData);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -128,9 +164,26 @@ export default function App() {
           <StringsContext.Provider value={stringsValue}>
             <CampoContext.Provider value={campoValue}>
               <StatusBar style="dark" />
-              <NavigationContainer ref={navigationRef} fallback={<LoadingScreen />}>
-                {signedIn ? <MainDrawer /> : <SignInStack />}
-              </NavigationContainer>
+              <ErrorBoundary
+                testID="root.fault"
+                home={signedIn ? 'places' : 'signIn'}
+                onHome={() => setRoutesKey((n) => n + 1)}
+              >
+                {unreachable ? (
+                  <FaultView
+                    testID="root.unreachable"
+                    message={strings.app.SIN_SERVICIO}
+                    actions={[
+                      { text: strings.campos.VERIFICAR, onPress: updateUserData, testID: 'root.retry' },
+                      { text: strings.app.INGRESAR_OTRA_CUENTA, onPress: signOut, testID: 'root.signOut' },
+                    ]}
+                  />
+                ) : (
+                  <NavigationContainer key={routesKey} ref={navigationRef} fallback={<LoadingScreen />}>
+                    {signedIn ? <MainDrawer /> : <SignInStack />}
+                  </NavigationContainer>
+                )}
+              </ErrorBoundary>
             </CampoContext.Provider>
           </StringsContext.Provider>
         </UserContext.Provider>

@@ -109,6 +109,30 @@ describe('usePlaceRequest', () => {
     await waitFor(() => expect(result.current.status).toBe('data'));
   });
 
+  it('a request of the session alone keeps its answer when the place changes', async () => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 1 }] };
+    const { result, move } = renderCameras({ place: false });
+    await waitFor(() => expect(result.current.status).toBe('data'));
+    move({ campoId: 2 });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(result.current.data).toEqual([{ id: 1 }]);
+    expect(service.seen).toHaveLength(1);
+  });
+
+  it('tells the screen as each load begins, those of its timer included', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      replies['/api/v2/camarasList/1/'] = { body: [{ id: 1 }] };
+      const onLoadStart = jest.fn();
+      const { unmount } = renderCameras({ reloadMs: 1000, onLoadStart });
+      act(() => jest.advanceTimersByTime(2500));
+      expect(onLoadStart).toHaveBeenCalledTimes(3);
+      unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ends its reload timer with the screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

@@ -34,6 +34,13 @@ export interface PlaceRequestOptions<T> {
   enabled?: boolean;
   /** After this wait the screen shows the failure with retry instead of a spinner. */
   timeoutMs?: number;
+  /**
+   * False for a request of the session alone (the places list): a change of the current place then
+   * neither drops its answer nor reloads it. Defaults to true.
+   */
+  place?: boolean;
+  /** Runs as each load begins, also those of the reload timer (a screen that resets its controls). */
+  onLoadStart?: () => void;
 }
 
 export interface PlaceRequestState<T> {
@@ -83,9 +90,17 @@ export function usePlaceRequest<T = unknown>(
   const { campo } = useCampo();
   const campoId = field(campo, 'id') as Id | undefined;
   const navigation = useContext(NavigationContext);
-  const { trigger = 'focus', reloadMs, key = [], enabled = true, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const {
+    trigger = 'focus',
+    reloadMs,
+    key = [],
+    enabled = true,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    place = true,
+  } = options;
 
-  const bindingKey = JSON.stringify([userToken, campoId === undefined ? null : String(campoId), ...key]);
+  const boundPlace = place && campoId !== undefined ? String(campoId) : null;
+  const bindingKey = JSON.stringify([userToken, boundPlace, ...key]);
   const [stored, setStored] = useState<Snapshot<T> & { binding: string }>(() => ({
     ...initial<T>(),
     binding: '',
@@ -114,6 +129,7 @@ export function usePlaceRequest<T = unknown>(
     const { request: send, options: current } = latest.current;
     const parse = current.parse ?? identity<T>;
     const isEmpty = current.isEmpty ?? never;
+    current.onLoadStart?.();
     setSnapshot((previous) => ({ ...previous, status: 'loading', error: undefined }));
     clearTimeout(deadline.current);
     deadline.current = setTimeout(() => {

@@ -1,26 +1,27 @@
 import { Strings, type StringsTable } from '../presentation/strings';
 import { getUserData, isApiError, setUserPreferences, type UnitPrefsBody } from '../service/api';
 import type { JsonRecord } from '../service/records';
+import { DEFAULT_UNIT_CODES, effectiveUnitPrefs, knownIdioma, lacksUnitCodes } from '../service/unitPrefs';
 
-export const DEFAULT_UNIT_PREFS: UnitPrefsBody = {
-  temperatura: 1,
-  precipitacion: 1,
-  velocidad: 1,
-  idioma: 1,
-};
+export const DEFAULT_UNIT_PREFS: UnitPrefsBody = { ...DEFAULT_UNIT_CODES };
 
 export function hasUnitPrefs(record: JsonRecord | null | undefined): boolean {
   const prefs = record?.unit_prefs;
   return typeof prefs === 'object' && prefs !== null;
 }
 
+export interface LoadedUser {
+  record: JsonRecord;
+  /** The table of the record's language; null when its code is neither of the two known ones. */
+  strings: StringsTable | null;
+}
+
 /**
- * Loads the user record for a token. A record without preferences gets the defaults,
- * which are also saved on the service without waiting. Null when the record cannot be had.
+ * Loads the user record for a token. Preferences that are missing, empty or lack a code are completed
+ * with the defaults, and the completed set is saved on the service without waiting. Null when the
+ * record cannot be had (a refusal, a transport failure or an answer that is not a record).
  */
-export async function loadUserRecord(
-  token: string,
-): Promise<{ record: JsonRecord; strings: StringsTable } | null> {
+export async function loadUserRecord(token: string): Promise<LoadedUser | null> {
   let answer: unknown;
   try {
     answer = await getUserData(token);
@@ -31,14 +32,14 @@ export async function loadUserRecord(
   if (isApiError(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer))
     return null;
   let record = answer as JsonRecord;
-  if (!hasUnitPrefs(record)) {
-    const prefs = { ...DEFAULT_UNIT_PREFS };
+  if (lacksUnitCodes(record.unit_prefs)) {
+    const prefs = effectiveUnitPrefs(record.unit_prefs);
     record = { ...record, unit_prefs: prefs };
     setUserPreferences(token, prefs).then(
       (r) => isApiError(r) && console.warn('Default preferences were refused:', r.error),
       (e: Error) => console.warn('Default preferences were not sent:', e.message),
     );
   }
-  const prefs = record.unit_prefs as Partial<UnitPrefsBody>;
-  return { record, strings: Strings(prefs.idioma) };
+  const idioma = knownIdioma(record.unit_prefs);
+  return { record, strings: idioma ? Strings(idioma) : null };
 }

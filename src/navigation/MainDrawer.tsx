@@ -4,10 +4,12 @@ import { DialogHost } from '../platform/dialog';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
+import { boundScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+const Campos = boundScreen(CamposScreen);
 
 export function MainDrawer() {
   return (
@@ -21,7 +23,7 @@ export function MainDrawer() {
         <Drawer.Screen name="OnBoarding" component={PlaceholderScreen} />
         <Drawer.Screen name="Chat" component={PlaceholderScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
-        <Drawer.Screen name="Campos" component={CamposScreen} />
+        <Drawer.Screen name="Campos" component={Campos} />
         <Drawer.Screen name="Preferences" component={PlaceholderScreen} />
         <Drawer.Screen name="Alertas" component={PlaceholderScreen} />
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />

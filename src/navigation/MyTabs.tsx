@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MenuBottom } from './MenuBottom';
 import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
+import { boundScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   MainDrawerParamList,
@@ -11,6 +12,8 @@ import type {
   PronosticosStackParamList,
   SensoresStackParamList,
 } from './types';
+
+const CampoDetalle = boundScreen(CampoDetalleScreen);
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
@@ -50,7 +53,7 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       screenOptions={{ headerShown: false }}
       tabBar={() => <MenuBottom navigation={navigation} screen={screen} />}
     >
-      <Tabs.Screen name="CampoDetalle" component={CampoDetalleScreen} />
+      <Tabs.Screen name="CampoDetalle" component={CampoDetalle} />
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
       <Tabs.Screen name="Chat" component={PlaceholderScreen} />

@@ -4,17 +4,21 @@ import { DialogHost } from '../platform/dialog';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { ModalRemember } from '../screens/account/ModalRemember';
 import { RegistroScreen } from '../screens/account/RegistroScreen';
+import { boundScreen } from './lazyScreen';
 import type { SignInStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
+const Login = boundScreen(LoginScreen, 'none');
+const LoginRecordar = boundScreen(ModalRemember, 'signIn');
+const Registro = boundScreen(RegistroScreen, 'signIn');
 
 export function SignInStack() {
   return (
     <>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="LoginRecordar" component={ModalRemember} />
-        <Stack.Screen name="Registro" component={RegistroScreen} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="LoginRecordar" component={LoginRecordar} />
+        <Stack.Screen name="Registro" component={Registro} />
       </Stack.Navigator>
       <DialogHost />
     </>

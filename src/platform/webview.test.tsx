@@ -67,7 +67,10 @@ describe('service web view', () => {
     const view = render(<BrowserWebView uri={uri} testID="view" />);
     const frames = view.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe');
     expect(frames.map((f) => f.props.src)).toEqual(allowed ? [uri] : []);
-    if (allowed) expect(frames[0].props['data-testid']).toBe('view');
-    else expect(screen.getByTestId('view')).toBeTruthy();
+    if (allowed) {
+      expect(frames[0].props['data-testid']).toBe('view');
+      // The pages come from the app's own origin: same-origin rights would hand them its storage.
+      expect(frames[0].props.sandbox).toBe('allow-scripts');
+    } else expect(screen.getByTestId('view')).toBeTruthy();
   });
 });

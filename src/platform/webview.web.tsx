@@ -15,8 +15,12 @@ export interface ServiceWebViewProps {
 }
 
 /**
- * The browser build shows the page in an iframe. Its sandbox keeps the page from navigating the app
- * or opening windows, so it cannot lead away from the service's pages either.
+ * The browser build shows the page in an iframe. The service's pages are served from the app's own
+ * origin, so the sandbox grants scripts (the charts draw with them) and nothing else: without
+ * `allow-same-origin` the page runs in an opaque origin of its own and cannot read the app's storage
+ * (the session token among it), cookies or document; without the navigation, pop-up and form rights
+ * it cannot lead the app, or itself, away from the service's pages. The chart pages carry their data
+ * inline and load their script with a plain tag, so they need no more.
  */
 export function ServiceWebView({ uri, style, testID }: ServiceWebViewProps) {
   const allowed = isServicePage(uri);
@@ -31,7 +35,7 @@ export function ServiceWebView({ uri, style, testID }: ServiceWebViewProps) {
           src={uri}
           data-testid={testID}
           title={testID ?? 'service-page'}
-          sandbox="allow-scripts allow-same-origin"
+          sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={() => setLoadedUri(uri)}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

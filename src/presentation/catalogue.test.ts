@@ -232,8 +232,11 @@ describe('IconNameUnit', () => {
     ['a null depth', 'salinidad_4', depths],
     ['no depths at all', 'hum_suelo_1', undefined],
     ['no depths at all', 'temp_suelo_1', null],
+    ['a "None" depth', 'hum_suelo_1', ['None', '', '', '']],
+    ['a blank depth', 'temp_suelo_2', ['30', ' ', '', '']],
   ])('gives the default result for a soil level with %s (%s)', (_name, key, stationDepths) => {
     expect(IconNameUnit(key, metric, es, stationDepths)).toEqual(['bTempProm', '', key, '']);
+    expect(IconNameUnit(key, { precipitacion: 2 }, en, stationDepths)).toEqual(['bTempProm', '', key, '']);
   });
 
   it.each<[string, Record<string, number>, string[]]>([

@@ -8,7 +8,7 @@ import {
   type SoilDepths,
   type UnitPrefsLike,
 } from './units';
-import { isMissing } from '../service/records';
+import { isNoValue } from '../service/records';
 
 /** Icon names of the current-conditions catalogue; the icon map turns them into pictures. */
 export type CatalogueIcon =
@@ -148,11 +148,11 @@ function labelText(label: Label, strings: StringsTable): string {
 }
 
 /**
- * A level without a sensor arrives as the empty text; a depth that is absent or null is treated the
- * same, so a level the station cannot place is never shown.
+ * A level without a sensor arrives as the empty text; a depth that is absent, null, "None" or blank is
+ * treated the same, so a level the station cannot place is never shown.
  */
 function hasSensor(depth: unknown): boolean {
-  return !isMissing(depth) && depth !== '';
+  return !isNoValue(depth);
 }
 
 /** " (30 cm)" as received for metric users; inches are computed, with exactly one decimal. */

@@ -21,6 +21,11 @@ describe('getUserUnits', () => {
     ['codes other than 1 or 2', { temperatura: 3, precipitacion: 0, velocidad: -1 }, ['°F', 'in', 'mph']],
     ['codes sent as text', { temperatura: '1', precipitacion: '2', velocidad: '1' }, ['°C', 'in', 'km/h']],
     ['codes not yet saved', undefined, ['°C', 'mm', 'km/h']],
+    [
+      'codes that have not arrived',
+      { temperatura: 'None', precipitacion: null, velocidad: ' ' },
+      ['°C', 'mm', 'km/h'],
+    ],
   ])('gives the labels of %s', (_name, prefs, expected) => {
     expect(getUserUnits(prefs)).toEqual(expected);
   });
@@ -103,7 +108,7 @@ describe('joining a value and its unit', () => {
   const results = (expected: unknown[]) =>
     cases.map(([value, label], i) => [label, value, expected[i]] as const);
 
-  it.each(results(['23.4°C', '23.40°C', '0°C', '°C', 'false°C', '--', '--', '--']))(
+  it.each(results(['23.4°C', '23.40°C', '0°C', '--', 'false°C', '--', '--', '--']))(
     'places-list cell of %s',
     (_label, value, expected) => {
       expect(listCellText(value, '°C')).toBe(expected);
@@ -114,21 +119,21 @@ describe('joining a value and its unit', () => {
     expect(listCellText(23.4, '°C', false)).toBe('');
   });
 
-  it.each(results(['23.4km/h', '23.40km/h', '--km/h', '--km/h', '--km/h', 'Nonekm/h', '--km/h', '--km/h']))(
+  it.each(results(['23.4km/h', '23.40km/h', '--km/h', '--km/h', '--km/h', '--km/h', '--km/h', '--km/h']))(
     'large temperature or wind box of %s',
     (_label, value, expected) => {
       expect(bigValueText(value, 'km/h')).toBe(expected);
     },
   );
 
-  it.each(results(['23.4%', '23.40%', '0%', '%', 'false%', 'None%', '--%', '--%']))(
+  it.each(results(['23.4%', '23.40%', '0%', '--%', 'false%', '--%', '--%', '--%']))(
     'humidity box of %s',
     (_label, value, expected) => {
       expect(humidityText(value)).toBe(expected);
     },
   );
 
-  it.each(results(['23.4mm', '23.40mm', '0mm', 'mm', 'falsemm', 'Nonemm', 'mm', 'mm']))(
+  it.each(results(['23.4mm', '23.40mm', '0mm', 'mm', 'falsemm', 'mm', 'mm', 'mm']))(
     'rain box and seven-day page of %s',
     (_label, value, expected) => {
       expect(rainText(value, 'mm')).toBe(expected);

@@ -1,4 +1,5 @@
-import { field, isEmptyLike, isMissing, type JsonRecord } from '../service/records';
+import { field, isEmptyLike, isMissing, isNoValue, type JsonRecord } from '../service/records';
+import { DEFAULT_UNIT_CODES, effectiveUnitPrefs } from '../service/unitPrefs';
 
 /** The user's unit and language codes, as `unit_prefs` of the user record carries them. */
 export interface UnitPrefs {
@@ -14,22 +15,16 @@ export interface UnitPrefs {
  */
 export type UnitPrefsLike = UnitPrefs | JsonRecord | unknown;
 
-export const defaultUnitPrefs: Readonly<UnitPrefs> = {
-  temperatura: 1,
-  precipitacion: 1,
-  velocidad: 1,
-  idioma: 1,
-};
+export const defaultUnitPrefs: Readonly<UnitPrefs> = DEFAULT_UNIT_CODES;
 
 export type UnitCode = keyof Omit<UnitPrefs, 'idioma'>;
 
 /**
  * Code 1 is the metric unit, any other value the imperial one. A code that has not arrived counts
- * as 1, the value the app saves when the user record has none.
+ * as 1, the value the app saves when the user record has none; the chart addresses read the same codes.
  */
 export function isMetric(prefs: UnitPrefsLike, code: UnitCode): boolean {
-  const value = field(prefs, code);
-  return isMissing(value) || value === 1 || value === '1';
+  return effectiveUnitPrefs(prefs)[code] === 1;
 }
 
 export type Quantity = 'temperature' | 'amount' | 'rate' | 'speed';
@@ -118,26 +113,26 @@ const shown = (value: unknown) => String(value);
 
 /**
  * Places-list cells: value and unit with no blank. Before the conditions answer arrives the cell is
- * blank; a value that is absent, null or "None" shows as "--".
+ * blank; no value (absent, null, "None", blank) shows as "--".
  */
 export function listCellText(value: unknown, unit: string, answered = true): string {
   if (!answered) return '';
-  return isMissing(value, { noneCounts: true }) ? MISSING_TEXT : `${shown(value)}${unit}`;
+  return isNoValue(value) ? MISSING_TEXT : `${shown(value)}${unit}`;
 }
 
-/** Large temperature and wind box: an empty-like value shows as "--" with the unit still after it. */
+/** Large temperature and wind box: an empty-like value or no value shows as "--" with the unit after it. */
 export function bigValueText(value: unknown, unit: string): string {
-  return `${isEmptyLike(value) ? MISSING_TEXT : shown(value)}${unit}`;
+  return `${isEmptyLike(value) || isNoValue(value) ? MISSING_TEXT : shown(value)}${unit}`;
 }
 
-/** Humidity box: the value, then "%"; absent or null shows as "--%". */
+/** Humidity box: the value, then "%"; no value shows as "--%". */
 export function humidityText(value: unknown): string {
-  return `${isMissing(value) ? MISSING_TEXT : shown(value)}%`;
+  return `${isNoValue(value) ? MISSING_TEXT : shown(value)}%`;
 }
 
-/** Rain box and seven-day pages: a missing value shows as nothing, leaving the unit alone. */
+/** Rain box and seven-day pages: no value shows as nothing, leaving the unit alone. */
 export function rainText(value: unknown, unit: string): string {
-  return `${isMissing(value) ? '' : shown(value)}${unit}`;
+  return `${isNoValue(value) ? '' : shown(value)}${unit}`;
 }
 
 /**

@@ -40,21 +40,70 @@ export function wholeNumberId(value: unknown): number | null {
 }
 
 export interface RedirectDeps {
-  token: string | null;
+  /** The session token now: read again after every wait, so routing never outlives its session. */
+  token: () => string | null;
   setCampo: (campo: JsonRecord) => void;
   navigate: (target: RouteTarget) => void;
 }
 
+const isPlace = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Routes a push message or notice to its screen for its place. A place the service refuses changes
+ * nothing; a fetch that fails or brings something that is not a place ends quietly on the places list;
+ * a session that ended (or changed) while the place was on its way routes nowhere.
+ */
 export async function setCampoInfoAndRedirect(
   deps: RedirectDeps,
   record: JsonRecord,
   fromBackground = false,
 ): Promise<void> {
+  const token = deps.token();
   const campoId = wholeNumberId(record?.campo_id);
-  if (!deps.token || campoId === null) return;
-  const campo = await getCampoInfo(deps.token, campoId);
-  if (isApiError(campo) || typeof campo !== 'object' || campo === null || Array.isArray(campo)) return;
-  deps.setCampo(campo as JsonRecord);
+  if (!token || campoId === null) return;
+  let campo: unknown;
+  try {
+    campo = await getCampoInfo(token, campoId);
+  } catch (e) {
+    campo = undefined;
+    console.warn('Push routing: the place could not be fetched:', (e as Error).message);
+  }
+  if (deps.token() !== token || isApiError(campo)) return;
+  if (!isPlace(campo)) {
+    deps.navigate({ name: 'Campos' });
+    return;
+  }
+  deps.setCampo(campo);
   if (fromBackground) deps.navigate({ name: 'Campos' });
   deps.navigate(routeForTipo(record.tipo_notificacion, record));
+}
+
+export type Route = (record: JsonRecord, fromBackground: boolean) => Promise<void>;
+
+/**
+ * Holds a message that arrives before its targets exist (a cold start routes the launching message
+ * while the user record is still loading) and routes it once the main screens are ready. Only the
+ * latest waiting message is kept; `clear` forgets it at sign-out.
+ */
+export function createPushQueue() {
+  let ready = false;
+  let waiting: { record: JsonRecord; fromBackground: boolean } | null = null;
+  return {
+    redirect(route: Route, record: JsonRecord, fromBackground = false): Promise<void> {
+      if (ready) return route(record, fromBackground);
+      waiting = { record, fromBackground };
+      return Promise.resolve();
+    },
+    setReady(route: Route, value: boolean): Promise<void> {
+      ready = value;
+      if (!ready || !waiting) return Promise.resolve();
+      const next = waiting;
+      waiting = null;
+      return route(next.record, next.fromBackground);
+    },
+    clear(): void {
+      waiting = null;
+    },
+  };
 }

@@ -1,11 +1,16 @@
-import { localDayText, type Id, type UnitPrefsBody } from './api';
+import { localDayText, type Id } from './api';
 import { idText } from './records';
 import { getGraficasUrl } from './settings';
+import { effectiveUnitPrefs } from './unitPrefs';
 
-type Prefs = Pick<UnitPrefsBody, 'temperatura' | 'velocidad' | 'precipitacion' | 'idioma'>;
+/** The user's `unit_prefs` as read from the record; missing codes take the app's defaults. */
+type Prefs = unknown;
 
 /** Temperature, speed, precipitation, language: the order the chart pages expect. */
-const unitPath = (p: Prefs) => `${p.temperatura}/${p.velocidad}/${p.precipitacion}/${p.idioma}/`;
+const unitPath = (prefs: Prefs) => {
+  const p = effectiveUnitPrefs(prefs);
+  return `${p.temperatura}/${p.velocidad}/${p.precipitacion}/${p.idioma}/`;
+};
 
 const dayText = (day: Date | string) => (typeof day === 'string' ? day : localDayText(day));
 

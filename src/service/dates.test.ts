@@ -1,7 +1,12 @@
 import dayjs from 'dayjs';
 
 import { Strings } from '../presentation/strings';
-import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, setDateNames } from './dates';
+import { getDeviceTimeZone } from '../platform/device';
+import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, parseServiceDate, setDateNames } from './dates';
+
+jest.mock('../platform/device', () => ({
+  getDeviceTimeZone: jest.fn(() => jest.requireActual('../platform/device').getDeviceTimeZone()),
+}));
 
 // The test command runs this file under several TZ values; results must not move with it.
 describe.each([
@@ -41,4 +46,53 @@ it('takes the weekday letters from the table it is given', () => {
     'M',
     'T',
   ]);
+});
+
+describe('service dates', () => {
+  it.each([
+    ['a calendar day', '2024-03-05', '05/03/2024 00:00'],
+    ['a local time', '2024-03-05T14:07:00', '05/03/2024 14:07'],
+    ['a time with a blank and fractions', '2024-03-05 14:07:09.123456', '05/03/2024 14:07'],
+    ['minutes only', '2024-03-05T14:07', '05/03/2024 14:07'],
+  ])('reads %s', (_, text, shown) => {
+    expect(parseServiceDate(text)?.format('DD/MM/YYYY HH:mm')).toBe(shown);
+  });
+
+  it('reads an instant with an offset as that instant', () => {
+    expect(parseServiceDate('2024-03-05T14:07:00Z')?.valueOf()).toBe(Date.UTC(2024, 2, 5, 14, 7));
+    expect(parseServiceDate('2024-03-05T14:07:00-06:00')?.valueOf()).toBe(Date.UTC(2024, 2, 5, 20, 7));
+  });
+
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '1',
+    'hace 5 minutos 2024',
+    'None',
+    '',
+    '2024-02-30',
+    '2024-03-05T25:00:00',
+    '05/03/2024',
+    '2024-03-05Tjavascript:1',
+    null,
+    undefined,
+    20240305,
+    { fecha: '2024-03-05' },
+  ])('reads nothing from %p', (value) => {
+    expect(parseServiceDate(value)).toBeNull();
+  });
+
+  it.each([undefined, null, 5, {}])('gives no day or month name for %p', (value) => {
+    expect(dateToDayStr(value)).toBe('');
+    expect(dateToMonthName(value)).toBe('');
+  });
+
+  it('names the day from the phone offset when the zone cannot be resolved', () => {
+    setDateNames(Strings(1));
+    jest.mocked(getDeviceTimeZone).mockReturnValue('Mars/Olympus_Mons');
+    try {
+      expect(dateToDayStr3Letters('2023-06-11')).toBe('DOM');
+    } finally {
+      jest.mocked(getDeviceTimeZone).mockReset();
+    }
+  });
 });

@@ -40,42 +40,73 @@ export function setDateNames(table: StringsTable): void {
   names = { days: table.days, months: table.months };
 }
 
-const DAY_TEXT = /^\s*(\d{4})-(\d{2})-(\d{2})/;
+/**
+ * The forms the service sends: a calendar day "YYYY-MM-DD", optionally followed by a time
+ * ("T" or a blank, "HH:mm", seconds and fractions optional) and an offset ("Z", "+02:00", "-0600").
+ */
+const SERVICE_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
-/** The calendar day of a "YYYY-MM-DD" text, or null for a day that does not exist (2023-02-30). */
-function calendarDay(text: string): string | null {
-  const match = DAY_TEXT.exec(text);
+/** Only a text (or a Date) is a date at all; absent, null and other values are no date. */
+const isNoDate = (value: unknown) => typeof value !== 'string' && !(value instanceof Date);
+
+function partsOf(text: string) {
+  const match = SERVICE_DATE.exec(text.trim());
   if (!match) return null;
-  const day = `${match[1]}-${match[2]}-${match[3]}`;
-  return dayjs(day).format('YYYY-MM-DD') === day ? day : null;
+  const [, y, mo, d, h = '00', mi = '00', s = '00'] = match;
+  const month = Number(mo);
+  if (month < 1 || month > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  const day = `${y}-${mo}-${d}`;
+  if (Number(d) < 1 || Number(d) > dayjs(`${y}-${mo}-01`).daysInMonth()) return null;
+  return { day, offset: match[7] };
 }
 
-/** Reads "YYYY-MM-DD..." as a local calendar date; anything else through the date library. */
-function readLocalDate(date: string | Date): dayjs.Dayjs | null {
-  if (typeof date === 'string' && DAY_TEXT.test(date) && !calendarDay(date)) return null;
-  const parsed = typeof date === 'string' && DAY_TEXT.test(date) ? dayjs(date.trim()) : dayjs(date);
+/** The calendar day of a service date text, or null for a text of another form or a day that does not exist. */
+function calendarDay(text: string): string | null {
+  return partsOf(text)?.day ?? null;
+}
+
+/**
+ * Reads a date text strictly in the service's forms; a text without offset is local time and a bare
+ * day is a local calendar day. Anything else (free text, markup, a day that does not exist) is null.
+ */
+export function parseServiceDate(value: unknown): dayjs.Dayjs | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayjs(value);
+  if (typeof value !== 'string' || !partsOf(value)) return null;
+  const parsed = dayjs(value.trim());
   return parsed.isValid() ? parsed : null;
 }
 
-export function dateToDayStr(date: string | Date, days: Days = names.days): string {
-  const parsed = readLocalDate(date);
+/** The weekday's first letter; nothing for a date that is not there, Sunday's for an unreadable text. */
+export function dateToDayStr(date: unknown, days: Days = names.days): string {
+  if (isNoDate(date)) return '';
+  const parsed = parseServiceDate(date);
   const key = parsed ? WEEKDAY_KEYS[parsed.day()] : 'DOM';
   return days[key].charAt(0);
 }
 
-export function dateToMonthName(date: string | Date): string {
-  const parsed = readLocalDate(date);
+/** The month's name; nothing for a date that is not there, "--" for an unreadable text. */
+export function dateToMonthName(date: unknown): string {
+  if (isNoDate(date)) return '';
+  const parsed = parseServiceDate(date);
   return parsed ? names.months[MONTH_KEYS[parsed.month()]] : '--';
 }
 
-/** The weekday of noon on that calendar date in the phone's time zone. */
-export function dateToDayStr3Letters(date: string): string {
-  const day = typeof date === 'string' ? calendarDay(date) : null;
-  let key: (typeof WEEKDAY_KEYS)[number] = 'DOM';
-  if (day) {
+/** The weekday at noon of that calendar date, local to the phone's reported zone. */
+function weekdayAtNoon(day: string): number {
+  try {
     const zone = getDeviceTimeZone();
     const noon = dayjs.tz(`${day} 12:00`, zone);
-    if (noon.isValid()) key = WEEKDAY_KEYS[noon.tz(zone).day()];
+    if (noon.isValid()) return noon.tz(zone).day();
+  } catch {
+    // A zone the date library cannot resolve: the phone's own offset still names the day.
   }
+  return dayjs(`${day}T12:00:00`).day();
+}
+
+/** The weekday of noon on that calendar date in the phone's time zone. */
+export function dateToDayStr3Letters(date: unknown): string {
+  const day = typeof date === 'string' ? calendarDay(date) : null;
+  const key = day ? WEEKDAY_KEYS[weekdayAtNoon(day)] : 'DOM';
   return names.days[key].slice(0, 3);
 }

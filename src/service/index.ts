@@ -4,3 +4,4 @@ export * from './dates';
 export * from './records';
 export * from './settings';
 export * from './tokenStore';
+export * from './unitPrefs';

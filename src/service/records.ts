@@ -29,6 +29,11 @@ export function isMissing(value: unknown, options: MissingOptions = {}): boolean
   return value === undefined || value === null || (options.noneCounts === true && value === 'None');
 }
 
+/** "No value" in every display: absent, null, the text "None" or a blank text. */
+export function isNoValue(value: unknown): boolean {
+  return isMissing(value, { noneCounts: true }) || (typeof value === 'string' && value.trim() === '');
+}
+
 export function isEmptyLike(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }

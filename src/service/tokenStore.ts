@@ -3,9 +3,21 @@ import { secureGet, secureRemove, secureSet } from '../platform/secureStore';
 
 export const TOKEN_KEY = 'userToken';
 
+/**
+ * The session token as the app keeps it: without the quotes and surrounding blanks some answers
+ * carry. The same text is stored and held in memory. Null when nothing is left.
+ */
+export function sessionToken(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const token = raw.replace(/"/g, '').trim();
+  return token === '' ? null : token;
+}
+
 export async function storeToken(token: string): Promise<boolean> {
+  const clean = sessionToken(token);
+  if (!clean) return false;
   try {
-    await secureSet(TOKEN_KEY, token);
+    await secureSet(TOKEN_KEY, clean);
     return true;
   } catch {
     return false;
@@ -14,20 +26,20 @@ export async function storeToken(token: string): Promise<boolean> {
 
 export async function checkToken(): Promise<string | null> {
   try {
-    const token = await secureGet(TOKEN_KEY);
-    return token ? token : null;
+    return sessionToken(await secureGet(TOKEN_KEY));
   } catch {
     return null;
   }
 }
 
-/** Forgets the session and every other key the app keeps (onboarding, tour flags). */
+/**
+ * Forgets the session and every other key the app keeps (onboarding, tour flags). Each store is
+ * cleared even when the other refuses; what could not be cleared is logged, and the result is true
+ * only when both were.
+ */
 export async function logOut(): Promise<boolean> {
-  try {
-    await secureRemove(TOKEN_KEY);
-    await kvClear();
-    return true;
-  } catch {
-    return false;
-  }
+  const [token, store] = await Promise.allSettled([secureRemove(TOKEN_KEY), kvClear()]);
+  if (token.status === 'rejected') console.warn('Sign-out: the stored session could not be removed.');
+  if (store.status === 'rejected') console.warn('Sign-out: the stored settings could not be cleared.');
+  return token.status === 'fulfilled' && store.status === 'fulfilled';
 }

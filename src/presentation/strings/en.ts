@@ -114,6 +114,7 @@ export const en: StringsTable = {
     LLUVIA: 'Rain',
     VIENTO: 'Wind',
     BUSCAR: 'Search...',
+    ACTUALIZAR: 'Refresh',
   },
   campo: {
     SIN_ESTACIONES: 'Place without weather station',
@@ -351,5 +352,13 @@ export const en: StringsTable = {
     CAMBIAR: 'CHANGE',
     SELECCIONE_FECHA: 'SELECT DATE',
     CERRAR: 'CLOSE',
+  },
+  app: {
+    SIN_SERVICIO: 'The service could not be reached. Check your connection and try again.',
+    ERROR_PANTALLA: 'Something went wrong while showing this screen.',
+    REINTENTAR: 'Retry',
+    VOLVER_LUGARES: 'Back to my places',
+    VOLVER_INGRESO: 'Back to sign-in',
+    INGRESAR_OTRA_CUENTA: 'Sign in with another account',
   },
 };

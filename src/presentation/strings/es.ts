@@ -114,6 +114,7 @@ const table = {
     LLUVIA: 'Lluvia',
     VIENTO: 'Viento',
     BUSCAR: 'Buscar...',
+    ACTUALIZAR: 'Actualizar',
   },
   campo: {
     SIN_ESTACIONES: 'Punto sin estaciones meteorológicas',
@@ -351,6 +352,14 @@ const table = {
     CAMBIAR: 'CAMBIAR',
     SELECCIONE_FECHA: 'SELECCIONE FECHA',
     CERRAR: 'CERRAR',
+  },
+  app: {
+    SIN_SERVICIO: 'No se pudo conectar con el servicio. Revisa tu conexión e inténtalo de nuevo.',
+    ERROR_PANTALLA: 'Algo salió mal al mostrar esta pantalla.',
+    REINTENTAR: 'Reintentar',
+    VOLVER_LUGARES: 'Volver a mis lugares',
+    VOLVER_INGRESO: 'Volver al ingreso',
+    INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
   },
 };
 

@@ -8,7 +8,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['login', 15],
   ['preferencias', 14],
   ['alertas', 17],
-  ['campos', 7],
+  ['campos', 8],
   ['campo', 41],
   ['pronosticos', 47],
   ['sensores', 20],
@@ -24,6 +24,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['pronosticos_tutorial', 19],
   ['avisos', 1],
   ['agroclimaticas', 7],
+  ['app', 6],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [

@@ -10,7 +10,7 @@ import { Gstyles } from '../../presentation/gstyles';
 import { Icons } from '../../presentation/icons';
 import { GText, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';
 import { isApiError, logIn } from '../../service/api';
-import { storeToken } from '../../service/tokenStore';
+import { sessionToken, storeToken } from '../../service/tokenStore';
 import { AccountPage } from './AccountPage';
 import { accountStrings } from './accountStrings';
 import { Banner } from './Banner';
@@ -62,12 +62,13 @@ export function LoginScreen() {
     setLoading(true);
     try {
       const answer = await logIn(username, password);
-      const token = isApiError(answer) ? null : (answer as { token?: unknown } | null)?.token;
+      const token = isApiError(answer) ? null : sessionToken((answer as { token?: unknown } | null)?.token);
       if (isApiError(answer)) {
         setPassword('');
         showError(WRONG_CREDENTIALS);
-      } else if (typeof token === 'string' && token !== '') {
-        await storeToken(token.replace(/"/g, ''));
+      } else if (token) {
+        // Memory holds exactly what was stored, so a restart continues the same session.
+        await storeToken(token);
         setUserToken(token);
       } else {
         showError(NOT_VERIFIED);

@@ -64,12 +64,12 @@ describe('LoginScreen', () => {
     expect(setUserToken).not.toHaveBeenCalled();
   });
 
-  test('success hands over the token and stores it without double quotes', async () => {
+  test('success stores the token without double quotes and holds the same one in memory', async () => {
     handler = signInAnswers;
     const { setUserToken, type } = renderLogin();
     type('productor', 'buena');
     fireEvent.press(screen.getByTestId('login.submit'));
-    await waitFor(() => expect(setUserToken).toHaveBeenCalledWith('"tok-123"'));
+    await waitFor(() => expect(setUserToken).toHaveBeenCalledWith('tok-123'));
     expect(mockSecure.get('userToken')).toBe('tok-123');
     expect(screen.queryByTestId('login.error')).toBeNull();
   });

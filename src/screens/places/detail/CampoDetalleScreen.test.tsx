@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { CampoContext } from '../../../app/contexts';
 import { GText } from '../../../presentation/kit';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { localServiceForTests, type Handler, type Reply } from '../../../testing/localService';
@@ -30,7 +32,9 @@ const full = (id: number, extra: object = {}) => ({
 
 let estaciones: Reply;
 let conditions: Record<string, Reply>;
+const extra: Record<string, Reply> = {};
 const handler: Handler = (req) => {
+  if (extra[req.path]) return extra[req.path];
   if (req.path === '/api/v2/campo_estaciones/9/') return estaciones;
   const station = /^\/api\/v2\/estacion_conditions\/(\d+)\/$/.exec(req.path);
   if (station) return conditions[station[1]];
@@ -40,6 +44,7 @@ const handler: Handler = (req) => {
 const service = localServiceForTests(handler);
 beforeEach(() => {
   opened.length = 0;
+  for (const key of Object.keys(extra)) delete extra[key];
   jest.spyOn(Image, 'prefetch').mockResolvedValue(false);
   estaciones = {
     body: {
@@ -114,8 +119,6 @@ describe('place detail', () => {
 
   it.each([
     ['no stations', { body: { estaciones: [] } }, { body: full(11) }],
-    ['the stations request refused', { status: 500, body: {} }, { body: full(11) }],
-    ['the station cannot be read', undefined, { status: 500, body: {} }],
     ['the station has no current conditions', undefined, { body: full(11, { condiciones_actuales: null }) }],
   ])('%s: the contact view, without tabs', async (_, stations, first) => {
     if (stations) estaciones = stations;
@@ -125,6 +128,70 @@ describe('place detail', () => {
     expect(screen.queryByTestId('campoDetalle.tabs')).toBeNull();
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatch(/^whatsapp:\/\/send\?text=/);
+  });
+});
+
+describe('place detail failures', () => {
+  it.each([
+    ['refused', { status: 500, body: '<html>deploy</html>' }],
+    ['not a list of stations', { body: { estaciones: 'None' } }],
+  ])('stations %s: says the service could not be reached, and retries', async (_, stations) => {
+    estaciones = stations;
+    renderDetalle();
+    expect(await screen.findByTestId('campoDetalle.failed')).toHaveTextContent(
+      /No se pudo conectar con el servicio/,
+    );
+    expect(screen.queryByText('Punto sin estaciones meteorológicas')).toBeNull();
+    estaciones = { body: { estaciones: [brief(11, 'Norte', 'N')] } };
+    fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
+    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { status: 500, body: {} }],
+    ['a brief record again', { body: brief(11, 'Norte', 'N') }],
+  ])('a station %s: keeps the tabs, says so, and retries that station', async (_, first) => {
+    conditions['11'] = first;
+    renderDetalle();
+    expect(await screen.findByTestId('campoDetalle.failed')).toBeTruthy();
+    expect(tabStates()).toEqual([true, false, false]);
+    conditions['11'] = { body: full(11) };
+    fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
+    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'));
+    expect(requested('/api/v2/campo_estaciones/')).toHaveLength(1);
+  });
+
+  it('drops a late station answer for a place the user has left', async () => {
+    const other = { id: 8, nombre: 'Otro', empresa: 'Agro', chat: true };
+    conditions['11'] = { body: full(11), delayMs: 200 };
+    function Switcher() {
+      const [current, setCurrent] = useState<Record<string, unknown>>(campo);
+      return (
+        <CampoContext.Provider
+          value={{
+            campo: current,
+            setCampo: () => undefined,
+            setCampoInfoAndRedirect: async () => undefined,
+          }}
+        >
+          <Pressable testID="switch" onPress={() => setCurrent(other)} />
+          <CampoDetalleScreen />
+        </CampoContext.Provider>
+      );
+    }
+    const placeEight: Reply = { body: { estaciones: [brief(21, 'Ocho', 'O')] } };
+    extra['/api/v2/campo_estaciones/8/'] = placeEight;
+    extra['/api/v2/estacion_conditions/21/'] = { body: full(21), delayMs: 400 };
+    extra['/api/v2/anuncios/8/'] = { body: [] };
+    renderScreen('CampoDetalle', Switcher);
+    await waitFor(() => expect(requested('/api/v2/estacion_conditions/11/')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('switch'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The first place's station has landed meanwhile: the new place still waits for its own.
+    expect(screen.queryByTestId('condiciones.temperatura')).toBeNull();
+    expect(screen.getByTestId('loadingScreen')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('41°C'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 
@@ -161,7 +228,7 @@ describe('place detail data', () => {
     const before = requested('/api/v2/campo_estaciones/').length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before);
-    expect(screen.getByTestId('h.view', { includeHiddenElements: true })).toHaveTextContent('sinEstacion');
+    expect(screen.getByTestId('h.view', { includeHiddenElements: true })).not.toHaveTextContent('main');
 
     act(() => view.navigation.goBack());
     await waitFor(() => expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before + 1));

@@ -6,7 +6,7 @@ import { useCampo, useStrings } from '../../../app/contexts';
 import { Header } from '../../../navigation/Header';
 import type { MyTabsParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
-import { SmallButton } from '../../../presentation/kit';
+import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
 import { ImagenSatelital } from '../../imagery/ImagenSatelital';
 import { Anuncios } from '../panels/Anuncios';
@@ -20,7 +20,7 @@ export default function CampoDetalleScreen() {
   const strings = useStrings();
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MyTabsParamList>>();
-  const { view, estaciones, selected, reload, selectTab } = useCampoDetalle();
+  const { view, estaciones, selected, reload, retry, selectTab } = useCampoDetalle();
 
   if (view === 'loading') return <LoadingScreen />;
 
@@ -34,6 +34,23 @@ export default function CampoDetalleScreen() {
       subtitulo={String(field(campo, 'empresa') ?? '')}
     />
   );
+
+  if (view === 'failed' || view === 'stationFailed') {
+    return (
+      <View style={styles.screen}>
+        {header}
+        {view === 'stationFailed' && (
+          <EstacionTabs estaciones={estaciones} selected={selected} onSelect={selectTab} />
+        )}
+        <View style={styles.failed}>
+          <MessageBox text={strings.app.SIN_SERVICIO} testID="campoDetalle.failed" />
+          <Pressable onPress={retry} accessibilityRole="button" testID="campoDetalle.verificar">
+            <PrimaryButton text={strings.campos.VERIFICAR} style={styles.verificar} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
 
   if (view === 'sinEstacion' || !selected) {
     return (
@@ -87,6 +104,8 @@ export default function CampoDetalleScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background1 },
   scroll: { flex: 1 },
+  failed: { flex: 1, paddingHorizontal: 30, paddingTop: 20 },
+  verificar: { marginTop: 20 },
   content: { paddingBottom: 80 },
   buttons: {
     flexDirection: 'row',

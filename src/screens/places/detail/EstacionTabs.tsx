@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { GText } from '../../../presentation/kit';
 import { estacionNombre, field, sameId, type JsonRecord } from '../../../service/records';
@@ -30,33 +30,49 @@ export interface EstacionTabsProps {
   onSelect: (index: number) => void;
 }
 
+const keyOf = (estacion: JsonRecord, index: number) => `${String(field(estacion, 'id') ?? '')}:${index}`;
+
+/**
+ * One tab per station, in a tab list that builds only the tabs near the view, so a place with
+ * thousands of stations stays responsive.
+ */
 export function EstacionTabs({ estaciones, selected, onSelect }: EstacionTabsProps) {
   const selectedId = field(selected, 'id');
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item, index }) => {
+      const on = sameId(field(item, 'id'), selectedId);
+      return (
+        <FadeInTab index={index}>
+          <Pressable
+            testID={`campoDetalle.tab.${index}`}
+            accessibilityRole="tab"
+            aria-selected={on}
+            onPress={() => onSelect(index)}
+            style={[styles.tab, on && styles.tabOn]}
+          >
+            <GText style={styles.label}>{estacionNombre(item)}</GText>
+          </Pressable>
+        </FadeInTab>
+      );
+    },
+    [selectedId, onSelect],
+  );
   return (
-    <ScrollView
+    <FlatList
       horizontal
+      data={estaciones}
+      extraData={selectedId}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
       style={styles.strip}
       contentContainerStyle={styles.content}
       testID="campoDetalle.tabs"
-    >
-      {estaciones.map((estacion, index) => {
-        const on = sameId(field(estacion, 'id'), selectedId);
-        return (
-          <FadeInTab key={String(field(estacion, 'id') ?? index)} index={index}>
-            <Pressable
-              testID={`campoDetalle.tab.${index}`}
-              accessibilityRole="tab"
-              aria-selected={on}
-              onPress={() => onSelect(index)}
-              style={[styles.tab, on && styles.tabOn]}
-            >
-              <GText style={styles.label}>{estacionNombre(estacion)}</GText>
-            </Pressable>
-          </FadeInTab>
-        );
-      })}
-    </ScrollView>
+    />
   );
 }
 

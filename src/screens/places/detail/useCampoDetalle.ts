@@ -1,35 +1,33 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useCampo, useUser } from '../../../app/contexts';
-import { getCampoEstaciones, getEstacionConditions, isApiError, type Id } from '../../../service';
-import {
-  field,
-  isFullEstacion,
-  isMissing,
-  isRecord,
-  sameId,
-  type JsonRecord,
-} from '../../../service/records';
+import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { getCampoEstaciones, getEstacionConditions, type Id } from '../../../service';
+import { field, isFullEstacion, isMissing, isRecord, type JsonRecord } from '../../../service/records';
 
 export const RELOAD_MS = 300000;
 
-export type CampoDetalleView = 'loading' | 'main' | 'sinEstacion';
+/**
+ * "failed": the stations could not be had; "stationFailed": the selected station could not be
+ * completed, so the tabs stay for another choice.
+ */
+export type CampoDetalleView = 'loading' | 'main' | 'sinEstacion' | 'failed' | 'stationFailed';
 
-/** Loading hides everything; a station shows only once its current conditions are known. */
-export function viewOf(
-  loading: boolean,
-  estaciones: readonly unknown[],
-  selected: unknown,
-): CampoDetalleView {
-  if (loading) return 'loading';
-  if (estaciones.length > 0 && !isMissing(field(selected, 'condiciones_actuales'))) return 'main';
-  return 'sinEstacion';
+/** Only an object with a list of stations is an answer; anything else is a failure. */
+export function parseEstaciones(answer: unknown): JsonRecord[] | undefined {
+  const list = field(answer, 'estaciones');
+  return Array.isArray(list) ? list.filter(isRecord) : undefined;
 }
 
-interface Selection {
-  estacion: JsonRecord;
-  /** A new choice of the same brief record must still be completed again. */
+/** Only a full station record completes a brief one; anything else would be asked for again at once. */
+export function parseEstacion(answer: unknown): JsonRecord | undefined {
+  return isRecord(answer) && !Array.isArray(answer) && isFullEstacion(answer) ? answer : undefined;
+}
+
+interface Pick {
+  /** The stations answer the choice belongs to: a new answer selects its first station again. */
+  list: readonly JsonRecord[] | undefined;
+  index: number;
+  /** Each choice, also of the tab already selected, completes the station again. */
   seq: number;
 }
 
@@ -40,96 +38,67 @@ export interface CampoDetalleState {
   view: CampoDetalleView;
   /** Loads the place's stations again and selects the first. */
   reload: () => void;
+  /** Asks again for what failed: the stations, or the selected station. */
+  retry: () => void;
   selectTab: (index: number) => void;
 }
 
+const none: JsonRecord[] = [];
+
 /**
  * The place detail's data: its stations, loaded on focus and every five minutes while focused, and
- * the selected station, completed with its full record whenever a brief one is selected.
+ * the selected station, completed with its full record whenever one is chosen. Answers for a place
+ * left, a session ended or an earlier choice are dropped by the place-bound request hook.
  */
 export function useCampoDetalle(reloadMs: number = RELOAD_MS): CampoDetalleState {
-  const { userToken } = useUser();
-  const { campo } = useCampo();
-  const campoId = field(campo, 'id') as Id | undefined;
-  const [loading, setLoading] = useState(false);
-  const [estaciones, setEstaciones] = useState<JsonRecord[]>([]);
-  const [selection, setSelection] = useState<Selection | null>(null);
-  const seq = useRef(0);
-  const currentCampo = useRef(campoId);
-  useEffect(() => {
-    currentCampo.current = campoId;
-  }, [campoId]);
+  const stations = usePlaceRequest(({ token, campoId }) => getCampoEstaciones(token, campoId ?? ''), {
+    reloadMs,
+    parse: parseEstaciones,
+    isEmpty: (list) => list.length === 0,
+  });
+  const estaciones = stations.data ?? none;
 
-  // A brief record is completed at once, so choosing one starts the loading view.
-  const select = useCallback((estacion: JsonRecord) => {
-    seq.current += 1;
-    if (!isFullEstacion(estacion)) setLoading(true);
-    setSelection({ estacion, seq: seq.current });
-  }, []);
+  const [pick, setPick] = useState<Pick>({ list: undefined, index: 0, seq: 0 });
+  const current: Pick =
+    pick.list === stations.data ? pick : { list: stations.data, index: 0, seq: pick.seq + 1 };
+  const brief = stations.status === 'data' ? (estaciones[current.index] ?? null) : null;
+  const briefId = field(brief, 'id') as Id | undefined;
 
-  const load = useCallback(() => {
-    // A late answer for a place the user has since left must not show up on the new one.
-    const left = () => currentCampo.current !== campoId && !sameId(currentCampo.current, campoId);
-    setLoading(true);
-    getCampoEstaciones(userToken ?? '', campoId ?? '')
-      .then((answer) => {
-        if (left()) return;
-        const list = isApiError(answer) ? undefined : field(answer, 'estaciones');
-        const found = Array.isArray(list) ? list.filter(isRecord) : [];
-        setEstaciones(found);
-        if (found.length > 0) select(found[0]);
-        else setLoading(false);
-      })
-      .catch(() => {
-        // Like a refusal: the place shows its no-station view until the next load.
-        if (left()) return;
-        setEstaciones([]);
-        setSelection(null);
-        setLoading(false);
-      });
-  }, [userToken, campoId, select]);
-
-  useFocusEffect(
-    useCallback(() => {
-      load();
-      const timer = setInterval(load, reloadMs);
-      return () => {
-        clearInterval(timer);
-        setEstaciones([]);
-        setSelection(null);
-      };
-    }, [load, reloadMs]),
-  );
-
-  const brief = selection && !isFullEstacion(selection.estacion) ? selection : null;
-  useEffect(() => {
-    if (!brief) return;
-    getEstacionConditions(userToken ?? '', field(brief.estacion, 'id') as Id)
-      .then((answer) => {
-        // Only a full record replaces the brief one; anything else would be requested again at once.
-        if (!isApiError(answer) && !Array.isArray(answer) && isFullEstacion(answer)) {
-          setSelection({ estacion: answer as JsonRecord, seq: brief.seq });
-        }
-      })
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
-  }, [brief, userToken]);
+  const station = usePlaceRequest(({ token }) => getEstacionConditions(token, briefId ?? ''), {
+    key: [briefId ?? null, current.seq],
+    enabled: brief !== null && briefId !== undefined,
+    parse: parseEstacion,
+  });
 
   const selectTab = useCallback(
     (index: number) => {
-      const estacion = estaciones[index];
-      if (estacion) select(estacion);
+      if (!estaciones[index]) return;
+      setPick({ list: stations.data, index, seq: current.seq + 1 });
     },
-    [estaciones, select],
+    [estaciones, stations.data, current.seq],
   );
 
-  const selected = selection?.estacion ?? null;
+  const selected = brief ? (station.status === 'data' && station.data ? station.data : brief) : null;
+  const view = viewOf(stations.status, station.status, selected);
   return {
-    loading,
+    loading: view === 'loading',
     estaciones,
     selected,
-    view: viewOf(loading, estaciones, selected),
-    reload: load,
+    view,
+    reload: stations.reload,
+    retry: view === 'stationFailed' ? station.reload : stations.reload,
     selectTab,
   };
+}
+
+type Status = 'loading' | 'error' | 'empty' | 'data';
+
+/** What the screen shows for the two requests' states; a station shows once its conditions are known. */
+export function viewOf(stations: Status, station: Status, selected: unknown): CampoDetalleView {
+  if (stations === 'loading') return 'loading';
+  if (stations === 'error') return 'failed';
+  if (stations === 'empty') return 'sinEstacion';
+  if (station === 'loading') return 'loading';
+  if (station === 'error') return 'stationFailed';
+  return isMissing(field(selected, 'condiciones_actuales')) ? 'sinEstacion' : 'main';
 }

@@ -35,11 +35,14 @@ const lite: Record<string, unknown> = {
 
 const litePath = /^\/api\/v2\/estacion_conditions_lite\/(\d+)\/$/;
 
-function placesService(list: () => unknown[] | { status: number }): Handler {
+type PlacesAnswer = unknown[] | { status: number } | { body: unknown };
+
+function placesService(list: () => PlacesAnswer): Handler {
   return (req: SeenRequest) => {
     if (req.path === '/api/v2/campos_app/') {
       const answer = list();
-      return Array.isArray(answer) ? { body: answer } : { status: answer.status, body: {} };
+      if (Array.isArray(answer)) return { body: answer };
+      return 'status' in answer ? { status: answer.status, body: {} } : { body: answer.body };
     }
     const station = litePath.exec(req.path)?.[1];
     if (station === undefined) return undefined;
@@ -123,21 +126,46 @@ describe('CamposScreen', () => {
     await pass(100);
   });
 
-  it.each([
-    ['no places', () => []],
-    ['a refused request', () => ({ status: 500 })],
-  ])('shows the empty state for %s, and "Verificar de nuevo" loads again', async (_, first) => {
-    let answer: () => unknown[] | { status: number } = first;
+  it.each<[string, () => PlacesAnswer, string, string]>([
+    ['no places', () => [], 'campos.empty', 'Sin lugares asignados.'],
+    ['a refused request', () => ({ status: 500 }), 'campos.failed', 'No se pudo conectar con el servicio'],
+    [
+      'an answer that is not a list',
+      () => ({ body: { campos: [] } }),
+      'campos.failed',
+      'No se pudo conectar',
+    ],
+  ])('shows its state for %s, and "Verificar de nuevo" loads again', async (_, first, id, words) => {
+    let answer: () => PlacesAnswer = first;
     service = await startLocalService(placesService(() => answer()));
     show();
-    await until(() => expect(screen.getByTestId('campos.empty')).toHaveTextContent('Sin lugares asignados.'));
+    await until(() => expect(screen.getByTestId(id)).toHaveTextContent(words, { exact: false }));
     expect(screen.queryByTestId('campos.search.input')).toBeNull();
+    expect(screen.getByTestId('campos.verificar')).toHaveTextContent('Verificar de nuevo');
 
     answer = () => campos.slice(0, 1);
     fireEvent.press(screen.getByTestId('campos.verificar'));
     await until(() => screen.getByTestId('campos.row.0'));
     expect(service.seen.filter((r) => r.path === '/api/v2/campos_app/')).toHaveLength(2);
     await pass(100);
+  });
+
+  it('loads again when shown after a failed load, and keeps a good load', async () => {
+    let answer: () => PlacesAnswer = () => ({ status: 500 });
+    service = await startLocalService(placesService(() => answer()));
+    const { navigation } = show();
+    await until(() => screen.getByTestId('campos.failed'));
+    answer = () => campos;
+    const away = async () => {
+      act(() => navigation.navigate('CampoDetalle'));
+      await pass(50);
+      act(() => navigation.goBack());
+    };
+    await away();
+    await until(() => screen.getByTestId('campos.row.0'));
+    await away();
+    await pass(100);
+    expect(service.seen.filter((r) => r.path === '/api/v2/campos_app/')).toHaveLength(2);
   });
 
   it('filters by name once the search text has settled', async () => {

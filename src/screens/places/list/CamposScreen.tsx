@@ -19,6 +19,9 @@ export const SEARCH_WAIT_MS = 400;
 const SEARCH_SLIDE_MS = 500;
 const SEARCH_BOX_HEIGHT = 60;
 
+// Pull-to-refresh exists only on phones; the browser build gets a control in its place.
+const canPull = Platform.OS !== 'web';
+
 // The same words in both languages.
 const NO_MATCH_TEXT = 'No se han encontrado lugares con tu búsqueda';
 
@@ -76,7 +79,7 @@ export default function CamposScreen() {
   const [searchVisible, setSearchVisible] = useState(false);
 
   // Each load brings the list back unfiltered, with the search box closed.
-  const { campos, conditions, loading, reload } = useCampos(() => {
+  const { campos, conditions, status, reload } = useCampos(() => {
     setSearchVisible(false);
     resetSearch();
   });
@@ -102,7 +105,7 @@ export default function CamposScreen() {
     [open, conditions],
   );
 
-  if (loading) return <LoadingScreen />;
+  if (status === 'loading') return <LoadingScreen />;
 
   const header = (
     <Header
@@ -114,12 +117,16 @@ export default function CamposScreen() {
     />
   );
 
-  if (campos.length === 0) {
+  if (status === 'error' || campos.length === 0) {
+    const failed = status === 'error';
     return (
       <View style={styles.screen}>
         {header}
         <View style={styles.empty}>
-          <MessageBox text={strings.campos.SIN_CAMPOS} testID="campos.empty" />
+          <MessageBox
+            text={failed ? strings.app.SIN_SERVICIO : strings.campos.SIN_CAMPOS}
+            testID={failed ? 'campos.failed' : 'campos.empty'}
+          />
           <Pressable onPress={reload} accessibilityRole="button" testID="campos.verificar">
             <PrimaryButton text={strings.campos.VERIFICAR} style={styles.verificar} />
           </Pressable>
@@ -131,6 +138,11 @@ export default function CamposScreen() {
   return (
     <View style={styles.screen}>
       {header}
+      {!canPull && (
+        <Pressable onPress={reload} accessibilityRole="button" testID="campos.refresh" style={styles.refresh}>
+          <GText style={styles.refreshText}>{strings.campos.ACTUALIZAR}</GText>
+        </Pressable>
+      )}
       {searchVisible && (
         <SearchBox
           value={search.text}
@@ -176,4 +188,12 @@ const styles = StyleSheet.create({
     color: Colors.textGray3,
   },
   list: { marginTop: 10 },
+  refresh: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginRight: 15,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  refreshText: { fontSize: 14, color: Colors.blueDark, textDecorationLine: 'underline' },
 });

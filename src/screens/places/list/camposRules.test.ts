@@ -1,5 +1,29 @@
 import { Strings } from '../../../presentation/strings';
-import { cellTexts, filterCampos, headingsShown, isRaining, statusLight } from './camposRules';
+import {
+  cellTexts,
+  detailScreenOf,
+  filterCampos,
+  headingsShown,
+  isRaining,
+  mainStation,
+  statusLight,
+} from './camposRules';
+
+describe('main station', () => {
+  it.each([
+    [11, 11, 'CampoDetalle'],
+    ['15', '15', 'CampoDetalle'],
+    [null, undefined, 'Pronosticos'],
+    [undefined, undefined, 'Pronosticos'],
+    ['None', undefined, 'Pronosticos'],
+    ['', undefined, 'Pronosticos'],
+    ['  ', undefined, 'Pronosticos'],
+  ])('estacion_principal %p is station %p and opens %s', (id, station, screen) => {
+    const campo = id === undefined ? { id: 1 } : { id: 1, estacion_principal: id };
+    expect(mainStation(campo)).toBe(station);
+    expect(detailScreenOf(campo)).toBe(screen);
+  });
+});
 
 describe('rain rule', () => {
   it.each([

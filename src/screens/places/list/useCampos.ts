@@ -1,64 +1,62 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { useUser } from '../../../app/contexts';
-import { getCampos, isApiError, isRecord, type JsonRecord } from '../../../service';
+import { usePlaceRequest, type RequestStatus } from '../../../app/usePlaceRequest';
+import { getCampos, isRecord, type JsonRecord } from '../../../service';
 import type { CondicionesLiteCache } from './useCondicionesLite';
 
 export const RELOAD_MS = 300000;
 
-const emptyList = (campos: readonly JsonRecord[] = []) => ({
-  campos,
-  conditions: new Map() as CondicionesLiteCache,
-});
+/** Only a list is an answer; anything else (null, an object, a text) is a failure, not an empty account. */
+export const parseCampos = (answer: unknown): JsonRecord[] | undefined =>
+  Array.isArray(answer) ? answer.filter(isRecord) : undefined;
+
+export interface CamposState {
+  status: RequestStatus;
+  campos: readonly JsonRecord[];
+  /** The rows' conditions answers of this load, dropped with it. */
+  conditions: CondicionesLiteCache;
+  reload: () => void;
+}
+
+const none: readonly JsonRecord[] = [];
+
+// One store of conditions per loaded list: a new load's rows ask again.
+const caches = new WeakMap<readonly JsonRecord[], CondicionesLiteCache>();
+function cacheOf(list: readonly JsonRecord[]): CondicionesLiteCache {
+  let cache = caches.get(list);
+  if (!cache) {
+    cache = new Map();
+    caches.set(list, cache);
+  }
+  return cache;
+}
 
 /**
  * The account's places: loaded once when the screen is created, then every five minutes for as long
- * as it exists (not only while it is in view). `onLoadStart` runs as each later load begins; the
- * screen starts out in the state that a load begins with.
+ * as it exists (not only while it is in view); `onLoadStart` runs as each load begins. A list shown
+ * again after a failed load loads again.
  */
-export function useCampos(onLoadStart: () => void) {
-  const { userToken } = useUser();
-  // Each load's rows share one store of their conditions answers, dropped with the load.
-  const [{ campos, conditions }, setList] = useState(() => emptyList());
-  const [loading, setLoading] = useState(true);
-  const onLoadStartRef = useRef(onLoadStart);
-  // Only the latest load may set the list, and nothing after the screen is gone.
-  const latestLoad = useRef(0);
-
-  useEffect(() => {
-    onLoadStartRef.current = onLoadStart;
+export function useCampos(onLoadStart: () => void): CamposState {
+  const { status, data, reload } = usePlaceRequest(({ token }) => getCampos(token), {
+    trigger: 'mount',
+    place: false,
+    reloadMs: RELOAD_MS,
+    parse: parseCampos,
+    isEmpty: (list) => list.length === 0,
+    onLoadStart,
   });
+  const campos = data ?? none;
 
-  const receive = useCallback(
-    async (ticket: number) => {
-      let answer: unknown = [];
-      try {
-        answer = await getCampos(userToken ?? '');
-      } catch {
-        answer = [];
-      }
-      if (ticket !== latestLoad.current) return;
-      setList(emptyList(!isApiError(answer) && Array.isArray(answer) ? answer.filter(isRecord) : []));
-      setLoading(false);
-    },
-    [userToken],
+  const failed = useRef(false);
+  useEffect(() => {
+    failed.current = status === 'error';
+  }, [status]);
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current) reload();
+    }, [reload]),
   );
 
-  const reload = useCallback(() => {
-    setLoading(true);
-    setList(emptyList());
-    onLoadStartRef.current();
-    void receive(++latestLoad.current);
-  }, [receive]);
-
-  useEffect(() => {
-    void receive(++latestLoad.current);
-    const timer = setInterval(reload, RELOAD_MS);
-    return () => {
-      clearInterval(timer);
-      latestLoad.current += 1;
-    };
-  }, [receive, reload]);
-
-  return { campos, conditions, loading, reload };
+  return { status, campos, conditions: cacheOf(campos), reload };
 }

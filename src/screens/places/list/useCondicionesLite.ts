@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { useUser } from '../../../app/contexts';
-import { field, getEstacionConditionsLite, isApiError, type Id } from '../../../service';
+import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { field, getEstacionConditionsLite, isRecord, type Id } from '../../../service';
 
 export interface CondicionesLiteState {
   /** `condiciones` of the answer; undefined until a good answer arrives. */
@@ -12,32 +12,37 @@ export interface CondicionesLiteState {
 /** Answers of one load of the list, by station, so a row scrolled away and back keeps what it got. */
 export type CondicionesLiteCache = Map<string, CondicionesLiteState>;
 
+/** Only an object is an answer; a list, a text or null leaves the row blank like a refusal. */
+export const parseLite = (answer: unknown): CondicionesLiteState | undefined =>
+  isRecord(answer) && !Array.isArray(answer)
+    ? { condiciones: field(answer, 'condiciones'), semaforo: field(answer, 'semaforo') }
+    : undefined;
+
+const nothing: CondicionesLiteState = {};
+
 /**
  * A row's own conditions request, sent when the row is built unless this load already has the
- * answer. A row without a main station sends nothing; an answer that arrives after the row is gone
- * is dropped.
+ * answer. A row without a main station sends nothing; an answer that arrives after the row is gone,
+ * or after the session ended, is dropped.
  */
 export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteCache): CondicionesLiteState {
-  const { userToken } = useUser();
   const key = estacionId === undefined ? undefined : String(estacionId);
-  const [state, setState] = useState<CondicionesLiteState>(() => (key && cache?.get(key)) || {});
+  const cached = key === undefined ? undefined : cache?.get(key);
+  const { status, data } = usePlaceRequest(
+    ({ token }) => getEstacionConditionsLite(token, estacionId as Id),
+    {
+      trigger: 'mount',
+      place: false,
+      key: [key ?? null],
+      enabled: key !== undefined && !cached,
+      parse: parseLite,
+    },
+  );
+  const answered = status === 'data' ? data : undefined;
 
   useEffect(() => {
-    if (key === undefined || cache?.has(key)) return;
-    let alive = true;
-    getEstacionConditionsLite(userToken ?? '', estacionId as Id).then(
-      (answer) => {
-        if (!alive || isApiError(answer)) return;
-        const got = { condiciones: field(answer, 'condiciones'), semaforo: field(answer, 'semaforo') };
-        cache?.set(key, got);
-        setState(got);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [userToken, estacionId, key, cache]);
+    if (key !== undefined && answered) cache?.set(key, answered);
+  }, [key, answered, cache]);
 
-  return state;
+  return cached ?? answered ?? nothing;
 }

@@ -32,6 +32,10 @@ describe('block texts: blank versus "--"', () => {
     ['wind as numeric text', { viento_mph: '4.3' }, imperial, 'viento', '4.3mph'],
     ['date absent', {}, metric, 'fecha', '--'],
     ['date empty', { fecha_medicion: '' }, metric, 'fecha', '--'],
+    ['temperature "None"', { temperatura_c: 'None' }, metric, 'temperatura', '--°C'],
+    ['wind "None"', { viento_mph: 'None' }, imperial, 'viento', '--mph'],
+    ['a date that is script', { fecha_medicion: '<img src=x onerror=alert(1)>' }, metric, 'fecha', '--'],
+    ['a date that is a bare number', { fecha_medicion: '2001' }, metric, 'fecha', '--'],
   ] as const)('%s', (_, condiciones, prefs, key, expected) => {
     expect(blockTexts(condiciones, prefs, es.dateFormat)[key]).toBe(expected);
   });

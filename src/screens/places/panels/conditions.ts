@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { IconNameUnit } from '../../../presentation/catalogue';
 import { Icons, type IconName } from '../../../presentation/icons';
 import type { StringsTable } from '../../../presentation/strings';
@@ -16,7 +14,8 @@ import {
   unitField,
   type UnitPrefsLike,
 } from '../../../presentation/units';
-import { field, isEmptyLike, isMissing } from '../../../service/records';
+import { parseServiceDate } from '../../../service/dates';
+import { field, isEmptyLike } from '../../../service/records';
 
 /** A station that sends none of these has stopped reporting. */
 const SIGNAL_FIELDS = [
@@ -60,14 +59,13 @@ export interface BlockTexts {
 export function blockTexts(condiciones: unknown, prefs: UnitPrefsLike, dateFormat: string): BlockTexts {
   const read = (base: string, quantity: 'temperature' | 'amount' | 'speed') =>
     field(condiciones, unitField(base, quantity, prefs));
-  const fecha = field(condiciones, 'fecha_medicion');
-  const parsed = isMissing(fecha) || fecha === '' ? null : dayjs(String(fecha));
+  const parsed = parseServiceDate(field(condiciones, 'fecha_medicion'));
   return {
     temperatura: bigValueText(read('temperatura', 'temperature'), temperatureUnit(prefs)),
     humedad: humidityText(field(condiciones, 'humedad_relativa')),
     lluvia: rainText(read('precipitacion_hoy', 'amount'), amountUnit(prefs)),
     viento: bigValueText(read('viento', 'speed'), speedUnit(prefs)),
-    fecha: parsed?.isValid() ? parsed.format(dateFormat) : MISSING_TEXT,
+    fecha: parsed ? parsed.format(dateFormat) : MISSING_TEXT,
   };
 }
 

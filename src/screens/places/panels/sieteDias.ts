@@ -10,7 +10,7 @@ import {
   speedUnit,
   type UnitPrefsLike,
 } from '../../../presentation/units';
-import { dateToDayStr } from '../../../service/dates';
+import { dateToDayStr, parseServiceDate } from '../../../service/dates';
 import { field } from '../../../service/records';
 
 /** The summary expects seven days and opens on the seventh; a shorter one opens on its last. */
@@ -20,7 +20,7 @@ export function openingPage(count: number): number {
 
 /** The pager's weekday letters, in the user's language. */
 export function pagerLetters(dias: readonly unknown[], strings: StringsTable): string[] {
-  return dias.map((dia) => dateToDayStr(String(field(dia, 'fecha_medicion') ?? ''), strings.days));
+  return dias.map((dia) => dateToDayStr(field(dia, 'fecha_medicion'), strings.days));
 }
 
 /** Month names of "MMM" follow one app-wide date language; each drawn day page sets it. */
@@ -41,9 +41,9 @@ export interface DayTexts {
 export function dayTexts(dia: unknown, prefs: UnitPrefsLike): DayTexts {
   const temp = (statistic: 'max' | 'min') =>
     rainText(field(dia, unitField('temperatura', 'temperature', prefs, statistic)), temperatureUnit(prefs));
-  const fecha = dayjs(String(field(dia, 'fecha_medicion') ?? ''));
+  const fecha = parseServiceDate(field(dia, 'fecha_medicion'));
   return {
-    fecha: fecha.isValid() ? fecha.format('DD MMM') : '',
+    fecha: fecha ? fecha.format('DD MMM') : '',
     tempMax: temp('max'),
     tempMin: temp('min'),
     humMax: rainText(field(dia, 'humedad_relativa_max_porc'), '%'),
