@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
+import { registerFaults } from './dev/faults';
 import { registerDev } from './dev/routes';
 import { HttpError, redactUrl } from './http';
 import { ASSETS_DIR, registerMedia } from './media/routes';
@@ -26,6 +27,8 @@ export interface AppOptions {
   /** Clock of the demo world; tests may fix it. */
   now?: () => number;
   manyPlaces?: number;
+  /** Faults to start with, as `NUBARO_FAULTS` writes them (server/README.md). */
+  faults?: string;
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
@@ -90,6 +93,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       reply.header('Vary', 'Origin');
     }
   });
+  registerFaults(app, options.faults ?? process.env.NUBARO_FAULTS);
+
   app.options('*', async (req, reply) => {
     const origin = allowedOrigin(req.headers.origin);
     if (origin) {
