@@ -24,6 +24,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['pronosticos_tutorial', 19],
   ['avisos', 1],
   ['agroclimaticas', 7],
+  ['a11y', 15],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [

@@ -38,6 +38,7 @@ export function EstacionTabs({ estaciones, selected, onSelect }: EstacionTabsPro
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
       testID="campoDetalle.tabs"
     >
       {estaciones.map((estacion, index) => {
