@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import net from 'node:net';
@@ -157,7 +158,9 @@ export const NAMED_COLOURS = [
   },
   { name: 'textGray', colour: '#a2a5a7', use: 'bottom-bar labels', within: ['menuBottom.'] },
   { name: 'textGray2', colour: '#b5b3b3', use: 'seven-day letters', within: ['sieteDias.pager.'] },
-  { name: 'greyDark', colour: '#9e9e9e', use: 'CancelButton label', within: ['reset.close'] },
+  { name: 'yellowDark', colour: '#fec240', use: 'SmallButton label', within: ['kit.smallButton'] },
+  { name: 'greyLight', colour: '#d4d4d4', use: 'MediumButton label', within: ['kit.mediumButton'] },
+  { name: 'greyDark', colour: '#9e9e9e', use: 'CancelButton label', within: ['kit.cancelButton'] },
 ] as const;
 
 interface AxeNode {
@@ -217,6 +220,18 @@ export async function axeFindings(page: Page, allow: Record<string, string[]> = 
       targets: v.nodes.filter((n) => !excused(v.id, n)).map((n) => n.testIds[0] ?? n.target),
     }))
     .filter((v) => v.targets.length > 0);
+}
+
+/** Asserts that what the page shows has no critical or serious findings, and logs the counts. */
+export async function checkAxe(
+  page: Page,
+  screen: string,
+  allow: Record<string, string[]> = {},
+): Promise<void> {
+  const findings = await axeFindings(page, allow);
+  const { critical, serious } = axeCounts(findings);
+  console.log(`axe, ${screen}: ${critical} critical, ${serious} serious`);
+  assert.deepEqual(findings, [], `axe findings on ${screen}`);
 }
 
 /** Critical and serious findings by impact, for reports. */

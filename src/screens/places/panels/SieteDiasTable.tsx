@@ -19,7 +19,7 @@ export function DiaOnOff({ letter, on, index, onPress }: DiaOnOffProps) {
     <Pressable
       testID={`sieteDias.pager.${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       onPress={onPress}
       style={styles.cell}
     >
