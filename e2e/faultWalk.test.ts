@@ -9,6 +9,11 @@ import { FAULT_NAMES, SCOPE_HEADER, type FaultName } from '../server/dev/faults'
 import type { FaultRow } from './faultRows';
 import { launchBrowser, PHONE, shown, signIn, startService, type Service } from './harness';
 
+// Every row of e2e/rows/*.ts through every fault of the development service, in parallel browser
+// contexts that each hold their own fault scope. For a part of it: FAULT_WALK_ROWS=campos,anuncios
+// and FAULT_WALK_FAULTS=null,reset; FAULT_WALK_WORKERS sets the contexts, FAULT_WALK_TIMES=1 prints
+// each case's steps.
+
 /** A screen that still shows its loader this long after it was opened is stuck. */
 const LOADER_LIMIT_MS = 12_000;
 /** Loaders gone for this long count as settled (a screen may show one a moment after opening). */
