@@ -50,7 +50,7 @@ interface Outcome {
   stuckLoaders: number;
   scriptRan: boolean;
   /** How the screen came back once the fault was cleared, or null when it did not. */
-  recovered: 'retry' | 'back' | null;
+  recovered: 'retry' | 'back' | 'wait' | null;
   /** A fault of the walk itself (the row could not be opened, say). */
   walkError?: string;
 }
@@ -116,7 +116,8 @@ async function recover(page: Page, row: FaultRow): Promise<Outcome['recovered']>
   }
   // The user leaves through the side menu to the places list and opens the screen again.
   const menu = shown(page, 'header.menu').first();
-  if ((await menu.count()) === 0) return null;
+  // With nothing to press, the user can only wait.
+  if ((await menu.count()) === 0) return (await within(READY_MS, row.ready(page))) ? 'wait' : null;
   await menu.click();
   await shown(page, 'menuLeft.menu-1').click();
   await shown(page, 'campos.row.0').waitFor({ timeout: READY_MS });
@@ -192,7 +193,7 @@ function printTable() {
       o.recovered ? '' : 'R',
       o.walkError ? 'W' : '',
     ].filter(Boolean);
-    return marks.length ? marks.join(' ') : o.recovered === 'retry' ? 'ok/r' : 'ok/b';
+    return marks.length ? marks.join(' ') : `ok/${o.recovered?.[0]}`;
   };
   const width = Math.max(...rows.map((r) => r.screen.length), 6);
   const cols = faults.map((f) => Math.max(f.length, 9));
@@ -220,7 +221,8 @@ function printTable() {
       `scripts run ${all.filter((o) => o.scriptRan).length}, ` +
       `not ready after clearing ${all.filter((o) => !o.recovered).length}, ` +
       `walk faults ${all.filter((o) => o.walkError).length}`,
-    'ok/r ready again through the retry control, ok/b ready again after coming back from the list; ' +
+    'ok/r ready again through the retry control, ok/b after coming back from the list, ' +
+      'ok/w after waiting on a screen with nothing to press; ' +
       'E page errors, L loaders still shown 12 s after opening, X injected script ran, ' +
       'R not ready after the fault cleared, W the walk could not drive the row',
   );
