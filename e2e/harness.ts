@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import net from 'node:net';
@@ -93,18 +94,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The browser context of a phone in portrait: 390 x 844, touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'es-MX',
+};
+
 /** A phone-sized portrait page in a fresh browser profile. */
 export async function phonePage(
   browser: Browser,
   locale = 'es-MX',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: true,
-    locale,
-  });
+  const context = await browser.newContext({ ...PHONE, locale });
   const page = await context.newPage();
   return { context, page };
 }
@@ -136,32 +140,126 @@ export interface AxeFinding {
 }
 
 /**
+ * Colours that the design names for these very uses stay as they are, though they fall short of
+ * 4.5:1; each is excused only in the places listed (test ids or their prefixes).
+ */
+export const NAMED_COLOURS = [
+  {
+    name: 'linkPrimary',
+    colour: '#ffc241',
+    use: 'links',
+    within: ['login.forgot', 'login.contact', 'registro.login'],
+  },
+  {
+    name: 'yellowDark',
+    colour: '#fec240',
+    use: 'header subtitle, seven-day letter in view',
+    within: ['header.subtitle', 'sieteDias.pager.'],
+  },
+  { name: 'textGray', colour: '#a2a5a7', use: 'bottom-bar labels', within: ['menuBottom.'] },
+  { name: 'textGray2', colour: '#b5b3b3', use: 'seven-day letters', within: ['sieteDias.pager.'] },
+  { name: 'yellowDark', colour: '#fec240', use: 'SmallButton label', within: ['kit.smallButton'] },
+  { name: 'greyLight', colour: '#d4d4d4', use: 'MediumButton label', within: ['kit.mediumButton'] },
+  { name: 'greyDark', colour: '#9e9e9e', use: 'CancelButton label', within: ['kit.cancelButton'] },
+] as const;
+
+interface AxeNode {
+  target: string;
+  testIds: string[];
+  fgColor?: string;
+}
+
+/**
  * Runs axe-core on what the page shows now and returns its critical and serious findings.
- * `allow` names rule ids with the selectors they may hit (colours the design fixes, say).
+ * `allow` names rule ids with the places they may hit (a selector part or a test id prefix);
+ * contrast of the colours in `NAMED_COLOURS` is excused where they are named.
  */
 export async function axeFindings(page: Page, allow: Record<string, string[]> = {}): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: unknown[] }> } })
-      .axe;
-    const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations as {
+    interface Result {
       id: string;
       impact: string;
       help: string;
-      nodes: { target: string[] }[];
-    }[];
+      nodes: { target: string[]; any: { data?: { fgColor?: string } | null }[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<{ violations: Result[] }> } }).axe;
+    const result = await axe.run({ resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          const target = n.target.join(' ');
+          const testIds: string[] = [];
+          for (let el = document.querySelector(target); el; el = el.parentElement) {
+            const id = el.getAttribute('data-testid');
+            if (id) testIds.push(id);
+          }
+          return { target, testIds, fgColor: n.any.find((a) => a.data?.fgColor)?.data?.fgColor };
+        }),
+      }));
   });
+  const excused = (rule: string, node: AxeNode) => {
+    const inPlace = (places: readonly string[]) =>
+      places.some((p) => node.target.includes(p) || node.testIds.some((id) => id.startsWith(p)));
+    if (inPlace(allow[rule] ?? [])) return true;
+    return (
+      rule === 'color-contrast' &&
+      NAMED_COLOURS.some((c) => c.colour === node.fgColor?.toLowerCase() && inPlace(c.within))
+    );
+  };
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
-      targets: v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((t) => !(allow[v.id] ?? []).some((a) => t.includes(a))),
+      targets: v.nodes.filter((n) => !excused(v.id, n)).map((n) => n.testIds[0] ?? n.target),
     }))
     .filter((v) => v.targets.length > 0);
+}
+
+/** Asserts that what the page shows has no critical or serious findings, and logs the counts. */
+export async function checkAxe(
+  page: Page,
+  screen: string,
+  allow: Record<string, string[]> = {},
+): Promise<void> {
+  const findings = await axeFindings(page, allow);
+  const { critical, serious } = axeCounts(findings);
+  console.log(`axe, ${screen}: ${critical} critical, ${serious} serious`);
+  assert.deepEqual(findings, [], `axe findings on ${screen}`);
+}
+
+/** Critical and serious findings by impact, for reports. */
+export function axeCounts(findings: AxeFinding[]): { critical: number; serious: number } {
+  const count = (impact: string) =>
+    findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.targets.length, 0);
+  return { critical: count('critical'), serious: count('serious') };
+}
+
+/**
+ * Opens a route that no control of the app leads to, through the navigation of the screen whose
+ * root carries `testId` (tests only).
+ */
+export async function navigateFrom(page: Page, testId: string, route: string): Promise<void> {
+  await page.evaluate(
+    ({ testId, route }) => {
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { navigation?: { navigate?: (r: string) => void } };
+      };
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      if (!el) throw new Error(`no ${testId} on show`);
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber'));
+      let fiber = key ? (el as unknown as Record<string, Fiber>)[key] : null;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
+      if (!fiber) throw new Error(`no navigation above ${testId}`);
+      fiber.memoizedProps!.navigation!.navigate!(route);
+    },
+    { testId, route },
+  );
 }

@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { byId, launchBrowser, phonePage, shot, shown, signIn, startService, type Service } from './harness';
+import {
+  byId,
+  checkAxe,
+  launchBrowser,
+  phonePage,
+  shot,
+  shown,
+  signIn,
+  startService,
+  type Service,
+} from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -67,6 +77,7 @@ describe('signed in as productor', () => {
     assert.equal(await shown(page, 'campos.row.6.rain').count(), 0);
     assert.equal(await text(page, 'campos.row.5.temperatura'), '--');
     await shot(page, 'places-list');
+    await checkAxe(page, 'places list');
   });
 
   it('filters by name a moment after typing', async () => {
@@ -78,6 +89,7 @@ describe('signed in as productor', () => {
     );
     assert.deepEqual(await rowsShown(page), ['Campo Norte', 'Fundo El Cambio']);
     await shot(page, 'places-search');
+    await checkAxe(page, 'places list with the search box');
     await shown(page, 'header.search').click();
     await waitUntil(
       page,
@@ -121,6 +133,7 @@ describe('signed in as productor', () => {
     await shown(page, 'anuncios.banner').scrollIntoViewIfNeeded();
     await shown(page, 'imagenSatelital.picture').waitFor();
     await shot(page, 'place-detail-ads-satellite');
+    await checkAxe(page, 'place detail');
     await shown(page, 'sieteDias').scrollIntoViewIfNeeded();
     await shot(page, 'place-detail-seven-days');
   });
@@ -153,6 +166,7 @@ describe('signed in as productor', () => {
     assert.equal(src, `${service.url}/api/v2/graficas/viento/1/${localDay()}/`);
     await page.frameLocator('[data-testid="windRose.view"]').locator('body[data-ready="1"]').waitFor();
     await shot(page, 'wind-rose');
+    await checkAxe(page, 'wind rose');
     await shown(page, 'windRose.close').click();
     await shown(page, 'windRose.dialog').waitFor({ state: 'hidden' });
   });
@@ -176,6 +190,7 @@ describe('signed in as productor', () => {
     await shown(page, 'menuBottom.mas').click();
     await shown(page, 'menuBottom.subMenu').waitFor();
     await shot(page, 'menu-bottom-more');
+    await checkAxe(page, 'place detail with the Más sub-menu');
     await shown(page, 'menuBottom.ndvi').click();
     await shown(page, 'placeholder.Satelite').waitFor();
     assert.equal(await shown(page, 'menuBottom.subMenu').count(), 0);
@@ -200,6 +215,7 @@ describe('signed in as productor', () => {
     await shown(page, 'campoDetalle.sinEstacion').waitFor();
     assert.match(await text(page, 'campoDetalle.sinEstacion'), /Punto sin estaciones meteorológicas/);
     await shot(page, 'place-without-stations');
+    await checkAxe(page, 'place without stations');
   });
 
   it('says so when the stations cannot be had, and shows them on retry', async () => {
@@ -275,6 +291,7 @@ describe('signed in as grower', () => {
     assert.match(await text(page, 'condiciones.viento'), /mph$/);
     assert.match(await text(page, 'condiciones.fecha'), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     await shot(page, 'grower-detail');
+    await checkAxe(page, 'place detail in English');
     await context.close();
   });
 });

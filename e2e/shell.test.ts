@@ -3,7 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { byId, launchBrowser, phonePage, shot, signIn, startService, type Service } from './harness';
+import {
+  byId,
+  checkAxe,
+  launchBrowser,
+  navigateFrom,
+  phonePage,
+  shot,
+  shown,
+  signIn,
+  startService,
+  type Service,
+} from './harness';
 
 let service: Service;
 let browser: Browser;
@@ -25,6 +36,7 @@ describe('signed in as productor', () => {
     await byId(page, 'header.menu').first().waitFor();
     assert.equal(await byId(page, 'header.title').first().textContent(), 'MIS LUGARES');
     await shot(page, 'shell-campos-header');
+    await checkAxe(page, 'places list');
 
     await byId(page, 'header.menu').first().click();
     const labels = ['Ubicaciones', 'Preferencias', 'Alertas', 'Avisos', 'Salir'];
@@ -39,6 +51,7 @@ describe('signed in as productor', () => {
     );
     await page.waitForTimeout(600); // the drawer's slide-in
     await shot(page, 'shell-drawer');
+    await checkAxe(page, 'drawer');
 
     await byId(page, 'menuLeft.menu-5').click();
     await byId(page, 'dialog.confirm.no').waitFor();
@@ -64,6 +77,7 @@ describe('sign-in screen', () => {
     assert.equal(await byId(page, 'login.username').inputValue(), 'productor');
     assert.equal(await byId(page, 'login.password').inputValue(), '');
     await shot(page, 'shell-login-error');
+    await checkAxe(page, 'sign-in with the wrong-password banner');
     await banner.waitFor({ state: 'detached', timeout: 7000 });
     await context.close();
   });
@@ -86,6 +100,7 @@ describe('sign-in screen', () => {
     await page.getByText('El email no existe').waitFor();
     assert.equal(resets.length, 1);
     await shot(page, 'shell-reset-unknown');
+    await checkAxe(page, 'password reset');
     await byId(page, 'reset.email').pressSequentially('x');
     await page.getByText('El email no existe').waitFor({ state: 'detached' });
     await context.close();
@@ -98,6 +113,20 @@ describe('sign-in screen', () => {
     assert.equal(await byId(page, 'login.username').getAttribute('placeholder'), 'Username');
     await page.getByText('Forgot my password').waitFor();
     await shot(page, 'shell-login-en');
+    await checkAxe(page, 'sign-in');
+    await context.close();
+  });
+
+  it('shows the registration form, reached only by its route', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(service.url);
+    await byId(page, 'login').waitFor();
+    await navigateFrom(page, 'login', 'Registro');
+    await byId(page, 'registro.submit').waitFor();
+    await shot(page, 'shell-registro');
+    await checkAxe(page, 'registration');
+    await byId(page, 'registro.login').click();
+    await shown(page, 'login.username').waitFor();
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
+import { registerFaults } from './dev/faults';
 import { registerDev } from './dev/routes';
 import { boundedDepth, HttpError, redactUrl } from './http';
 import { ASSETS_DIR, registerMedia } from './media/routes';
@@ -32,6 +33,8 @@ export interface AppOptions {
   logStream?: { write: (line: string) => void };
   origins?: string[];
   signInLimits?: Partial<SignInLimits>;
+  /** Faults to start with, as `NUBARO_FAULTS` writes them (server/README.md). */
+  faults?: string;
 }
 
 export interface RouteEntry {
@@ -108,6 +111,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       reply.header('Vary', 'Origin');
     }
   });
+  registerFaults(app, options.faults ?? process.env.NUBARO_FAULTS);
+
   app.options('*', async (req, reply) => {
     const origin = allowed(req.headers.origin);
     if (origin) {

@@ -11,6 +11,8 @@ export const OPEN_BY_DESIGN: RegExp[] = [
   /^\/media\//,
   /^\/realearth\//,
   /^\/static\//,
+  // The fault switch of the test tools: no session, but it answers only callers on this machine.
+  /^\/dev\/faults$/,
   /^\/(?!api\/|api-token-auth\/|dev\/)/,
 ];
 

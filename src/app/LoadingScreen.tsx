@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, Vie
 
 import { Colors } from '../presentation/colors';
 import { Images } from '../presentation/images';
+import { useStrings } from './contexts';
 
 const DOTS = 3;
 const STEP_MS = 300;
@@ -48,12 +49,20 @@ function LoadingDots() {
 
 export function LoadingScreen() {
   const { width, height } = useWindowDimensions();
+  const strings = useStrings();
+  // One role for every loader, so assistive technology and the browser walks recognise it.
   return (
-    <View style={styles.screen} testID="loadingScreen">
+    <View
+      style={styles.screen}
+      accessibilityRole="progressbar"
+      accessibilityLabel={strings.a11y.CARGANDO}
+      testID="loadingScreen"
+    >
       <Image
         source={Images.logo}
         resizeMode="contain"
         style={{ width: width / 5, height: height / 10 }}
+        accessible={false}
         testID="loadingScreen.logo"
       />
       <LoadingDots />

@@ -43,20 +43,22 @@ export function Header({ menu, back, titulo, subtitulo, whatsapp, search, buscar
           <Pressable
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
             accessibilityRole="button"
+            accessibilityLabel={strings.a11y.MENU}
             hitSlop={10}
             testID="header.menu"
           >
-            <Image source={Icons.headerMenu} style={styles.icon} />
+            <Image source={Icons.headerMenu} style={styles.icon} accessible={false} />
           </Pressable>
         )}
         {back && (
           <Pressable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
+            accessibilityLabel={strings.a11y.VOLVER}
             hitSlop={10}
             testID="header.back"
           >
-            <Image source={Icons.headerBack} style={styles.icon} />
+            <Image source={Icons.headerBack} style={styles.icon} accessible={false} />
           </Pressable>
         )}
       </View>
@@ -73,15 +75,22 @@ export function Header({ menu, back, titulo, subtitulo, whatsapp, search, buscar
           <Pressable
             onPress={() => void openHeaderWhatsapp(campo, strings.no_whatsapp)}
             accessibilityRole="link"
+            accessibilityLabel={strings.a11y.WHATSAPP}
             hitSlop={10}
             testID="header.whatsapp"
           >
-            <Image source={Icons.headerWa} style={styles.icon} />
+            <Image source={Icons.headerWa} style={styles.icon} accessible={false} />
           </Pressable>
         )}
         {search && (
-          <Pressable onPress={buscarClick} accessibilityRole="button" hitSlop={10} testID="header.search">
-            <Image source={Icons.headerSearch} style={styles.icon} />
+          <Pressable
+            onPress={buscarClick}
+            accessibilityRole="button"
+            accessibilityLabel={strings.a11y.BUSCAR}
+            hitSlop={10}
+            testID="header.search"
+          >
+            <Image source={Icons.headerSearch} style={styles.icon} accessible={false} />
           </Pressable>
         )}
       </View>

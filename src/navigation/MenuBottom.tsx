@@ -52,7 +52,7 @@ function Entry({ id, label, icon, selected, onPress, inSubMenu }: EntryProps) {
       aria-selected={selected}
       testID={`menuBottom.${id}`}
     >
-      <Image source={icon} style={styles.icon} />
+      <Image source={icon} style={styles.icon} accessible={false} />
       <GText style={styles.label} numberOfLines={1}>
         {label}
       </GText>
@@ -61,7 +61,8 @@ function Entry({ id, label, icon, selected, onPress, inSubMenu }: EntryProps) {
 }
 
 export function MenuBottom({ navigation, screen }: MenuBottomProps) {
-  const texts = useStrings().menu_bottom;
+  const strings = useStrings();
+  const texts = strings.menu_bottom;
   const { campo } = useCampo();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -77,7 +78,12 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
   };
 
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]} testID="menuBottom">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+      accessibilityRole="tablist"
+      accessibilityLabel={strings.a11y.SECCIONES}
+      testID="menuBottom"
+    >
       {subMenuOpen && (
         <View
           style={[styles.subMenu, { width: width / 4, bottom: BAR_HEIGHT + bottom }]}

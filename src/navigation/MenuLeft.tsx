@@ -61,7 +61,7 @@ export function MenuLeft({ navigation }: MenuLeftProps) {
             style={styles.item}
             testID={`menuLeft.${item.id}`}
           >
-            <Image source={Icons.rayito} style={styles.rayito} />
+            <Image source={Icons.rayito} style={styles.rayito} accessible={false} />
             <GText style={styles.label}>{item.label}</GText>
           </Pressable>
         ))}
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   rayito: { width: 18, height: 18, resizeMode: 'contain', marginRight: 14 },
   label: { fontSize: 17, color: Colors.textDark },
-  footer: { fontSize: 11, color: Colors.textGray, textAlign: 'center' },
+  footer: { fontSize: 11, color: Colors.textGraySecondary, textAlign: 'center' },
 });

@@ -21,6 +21,8 @@ export const Colors = {
   textGray: '#A2A5A7',
   textGray2: '#B5B3B3',
   textGray3: '#7F7F7F',
+  /** Small grey text that must stay readable: 4.9:1 on background1, 5.3:1 on white. */
+  textGraySecondary: '#6B6B6B',
   textGreen: '#68A24F',
   textRed: '#F5695F',
   textError: '#BE1504',

@@ -112,6 +112,7 @@ export function Pager({
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ height }}
+        focusable
         testID={`${testID}.carousel`}
       >
         {pages.map((i) => renderPage(i, width))}

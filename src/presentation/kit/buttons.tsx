@@ -94,7 +94,14 @@ export interface SmallButtonProps extends LabelProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-export function SmallButton({ containerStyle, textStyle, testID, ...rest }: SmallButtonProps) {
+// The outline pieces carry a test id of their own by default: the browser walks excuse the design's
+// label colours on them, and only on them.
+export function SmallButton({
+  containerStyle,
+  textStyle,
+  testID = 'kit.smallButton',
+  ...rest
+}: SmallButtonProps) {
   return (
     <View style={[styles.outlinePill, { borderColor: Colors.yellowDark }, containerStyle]} testID={testID}>
       <GText style={[styles.label12, { color: Colors.yellowDark }, textStyle]}>{label(rest)}</GText>
@@ -102,7 +109,7 @@ export function SmallButton({ containerStyle, textStyle, testID, ...rest }: Smal
   );
 }
 
-export function MediumButton({ style, testID, ...rest }: StyledProps) {
+export function MediumButton({ style, testID = 'kit.mediumButton', ...rest }: StyledProps) {
   return (
     <View style={[styles.outlinePill, { borderColor: Colors.orange }, style]} testID={testID}>
       <GText style={[styles.label12, { color: Colors.greyLight }]}>{label(rest)}</GText>
@@ -110,7 +117,7 @@ export function MediumButton({ style, testID, ...rest }: StyledProps) {
   );
 }
 
-export function CancelButton({ testID, ...rest }: LabelProps) {
+export function CancelButton({ testID = 'kit.cancelButton', ...rest }: LabelProps) {
   return (
     <View style={styles.cancel} testID={testID}>
       <GText style={[styles.label18Light, { color: Colors.greyDark }]}>{label(rest)}</GText>

@@ -13,16 +13,26 @@ describe('PrimaryInput', () => {
   });
 
   it('toggles between hidden text with an open eye and shown text with a crossed eye', () => {
-    render(<PrimaryInput testID="password" secureTextEntry placeholder="Contraseña" />);
+    render(
+      <PrimaryInput
+        testID="password"
+        secureTextEntry
+        placeholder="Password"
+        eyeLabels={{ show: 'Show password', hide: 'Hide password' }}
+      />,
+    );
     const field = () => screen.getByTestId('password');
     const icon = () => screen.getByTestId('password.eye.icon').props.source;
 
     expect(field().props.secureTextEntry).toBe(true);
+    expect(field().props.accessibilityLabel).toBe('Password');
     expect(icon()).toBe(eyeOpen);
+    expect(screen.getByLabelText('Show password')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('password.eye'));
     expect(field().props.secureTextEntry).toBe(false);
     expect(icon()).toBe(eyeCrossed);
+    expect(screen.getByLabelText('Hide password')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('password.eye'));
     expect(field().props.secureTextEntry).toBe(true);

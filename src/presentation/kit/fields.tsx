@@ -4,6 +4,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
 import { Icons } from '../icons';
+import { es } from '../strings/es';
 import { GText } from './GText';
 
 const eyeOpen = require('../../../assets/images/kit/eye.png');
@@ -11,6 +12,8 @@ const eyeCrossed = require('../../../assets/images/kit/eye-off.png');
 
 export interface PrimaryInputProps extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
+  /** Names of the password eye for assistive technology, in the screen's language. */
+  eyeLabels?: { show: string; hide: string };
 }
 
 export function PrimaryInput({
@@ -18,6 +21,7 @@ export function PrimaryInput({
   containerStyle,
   style,
   testID,
+  eyeLabels = { show: es.a11y.MOSTRAR_CONTRASENA, hide: es.a11y.OCULTAR_CONTRASENA },
   ...props
 }: PrimaryInputProps) {
   const [hidden, setHidden] = useState(secureTextEntry === true);
@@ -27,6 +31,7 @@ export function PrimaryInput({
       <TextInput
         allowFontScaling={false}
         placeholderTextColor={Colors.textGray}
+        accessibilityLabel={props.placeholder}
         {...props}
         testID={testID}
         secureTextEntry={secureTextEntry ? hidden : false}
@@ -37,10 +42,15 @@ export function PrimaryInput({
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityState={{ checked: !hidden }}
+          accessibilityLabel={hidden ? eyeLabels.show : eyeLabels.hide}
           testID={`${base}.eye`}
         >
-          <Image source={hidden ? eyeOpen : eyeCrossed} style={styles.eye} testID={`${base}.eye.icon`} />
+          <Image
+            source={hidden ? eyeOpen : eyeCrossed}
+            style={styles.eye}
+            accessible={false}
+            testID={`${base}.eye.icon`}
+          />
         </Pressable>
       )}
     </View>
@@ -50,20 +60,36 @@ export function PrimaryInput({
 export interface SearchInputProps extends TextInputProps {
   clearPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Name of the clear icon for assistive technology. */
+  clearLabel?: string;
 }
 
-export function SearchInput({ clearPress, containerStyle, style, testID, ...props }: SearchInputProps) {
+export function SearchInput({
+  clearPress,
+  containerStyle,
+  style,
+  testID,
+  clearLabel = es.a11y.BORRAR_BUSQUEDA,
+  ...props
+}: SearchInputProps) {
   const base = testID ?? 'searchInput';
   return (
     <View style={[styles.search, containerStyle]}>
       <TextInput
         allowFontScaling={false}
         placeholderTextColor={Colors.textGray}
+        accessibilityLabel={props.placeholder}
         {...props}
         testID={testID}
         style={[styles.field, style]}
       />
-      <Pressable onPress={clearPress} hitSlop={8} accessibilityRole="button" testID={`${base}.clear`}>
+      <Pressable
+        onPress={clearPress}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={clearLabel}
+        testID={`${base}.clear`}
+      >
         <Image source={Icons.close} style={styles.clear} />
       </Pressable>
     </View>

@@ -361,6 +361,23 @@ const table = {
     VOLVER_INGRESO: 'Volver al ingreso',
     INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
   },
+  a11y: {
+    MOSTRAR_CONTRASENA: 'Mostrar contraseña',
+    OCULTAR_CONTRASENA: 'Ocultar contraseña',
+    BORRAR_BUSQUEDA: 'Borrar búsqueda',
+    MENU: 'Menú',
+    VOLVER: 'Volver',
+    BUSCAR: 'Buscar',
+    WHATSAPP: 'Escribir por WhatsApp',
+    ROSA_VIENTOS: 'Rosa de los vientos',
+    ANUNCIO: 'Anuncio',
+    IMAGEN_SATELITAL: 'Imagen satelital del lugar',
+    CARGANDO: 'Cargando',
+    SECCIONES: 'Secciones del lugar',
+    ESTADO_GREEN: 'Datos al día',
+    ESTADO_YELLOW: 'Datos con retraso',
+    ESTADO_RED: 'Sin datos recientes',
+  },
 };
 
 /** Shape of every language's table, taken from the Spanish one so a missing key fails to compile. */

@@ -25,6 +25,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['avisos', 1],
   ['agroclimaticas', 7],
   ['app', 6],
+  ['a11y', 15],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [

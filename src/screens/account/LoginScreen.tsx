@@ -23,6 +23,7 @@ const ERROR_MS = 5000;
 
 export function LoginScreen() {
   const texts = accountStrings().login;
+  const a11y = accountStrings().a11y;
   const navigation = useNavigation<NativeStackNavigationProp<SignInStackParamList, 'Login'>>();
   const { setUserToken } = useUser();
   const [username, setUsername] = useState('');
@@ -99,6 +100,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry
+        eyeLabels={{ show: a11y.MOSTRAR_CONTRASENA, hide: a11y.OCULTAR_CONTRASENA }}
         autoCapitalize="none"
         autoCorrect={false}
         containerStyle={styles.field}
@@ -124,7 +126,7 @@ export function LoginScreen() {
           style={styles.contact}
         >
           <GText style={Gstyles.linkPrimary}>{texts.CONTACTA}</GText>
-          <Image source={Icons.wa1} style={styles.wa} />
+          <Image source={Icons.wa1} style={styles.wa} accessible={false} />
         </Pressable>
       </View>
     </AccountPage>

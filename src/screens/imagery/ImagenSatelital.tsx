@@ -56,6 +56,7 @@ export function ImagenSatelital() {
             contentFit={failed ? 'contain' : 'cover'}
             onError={() => setFailedFor(imagen)}
             style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+            accessibilityLabel={strings.a11y.IMAGEN_SATELITAL}
             testID="imagenSatelital.picture"
           />
         </Pressable>

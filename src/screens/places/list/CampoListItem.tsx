@@ -9,6 +9,7 @@ import { Colors } from '../../../presentation/colors';
 import { Icons, weatherW } from '../../../presentation/icons';
 import { Images } from '../../../presentation/images';
 import { GText } from '../../../presentation/kit';
+import type { StringsTable } from '../../../presentation/strings';
 import { field, type JsonRecord } from '../../../service';
 import {
   cellTexts,
@@ -47,6 +48,11 @@ export interface CampoListItemProps {
   cache?: CondicionesLiteCache;
 }
 
+const lightLabel = (strings: StringsTable, light: Exclude<StatusLight, 'blank'>) =>
+  ({ green: strings.a11y.ESTADO_GREEN, yellow: strings.a11y.ESTADO_YELLOW, red: strings.a11y.ESTADO_RED })[
+    light
+  ];
+
 function weatherIcon(icono: unknown) {
   return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
 }
@@ -84,6 +90,7 @@ function CampoListItemView({ campo, index, color, onPress, cache }: CampoListIte
           source={raining ? Images.rainingBg : Images.noBg}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel=""
           testID={raining ? `${id}.rain` : undefined}
         />
         <View style={styles.firstLine}>
@@ -97,7 +104,7 @@ function CampoListItemView({ campo, index, color, onPress, cache }: CampoListIte
               source={lights[light]}
               style={styles.light}
               testID={`${id}.status.${light}`}
-              accessibilityLabel={light}
+              accessibilityLabel={lightLabel(strings, light)}
             />
           )}
         </View>

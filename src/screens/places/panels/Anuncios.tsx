@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../../app/LoadingScreen';
-import { useCampo, useUser } from '../../../app/contexts';
+import { useCampo, useStrings, useUser } from '../../../app/contexts';
 import { getOsName } from '../../../platform/device';
 import { isWebLink, openLink } from '../../../platform/links';
 import { getAnunciosRandom, isApiError, postAnuncioEvent, type Id } from '../../../service';
@@ -34,6 +34,7 @@ export interface AnunciosProps {
 export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
   const { userToken } = useUser();
   const { campo } = useCampo();
+  const strings = useStrings();
   const campoId = field(campo, 'id') as Id;
   const [loading, setLoading] = useState(false);
   const [current, setCurrent] = useState<Pick | null>(null);
@@ -105,8 +106,14 @@ export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
     );
   }
   return (
-    <Pressable style={styles.block} onPress={onPress} testID="anuncios.banner" accessibilityRole="link">
-      <Image source={{ uri: small }} contentFit="contain" style={styles.picture} />
+    <Pressable
+      style={styles.block}
+      onPress={onPress}
+      testID="anuncios.banner"
+      accessibilityRole="link"
+      accessibilityLabel={strings.a11y.ANUNCIO}
+    >
+      <Image source={{ uri: small }} contentFit="contain" style={styles.picture} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   fechaTitle: { fontSize: 13, fontWeight: 'bold' },
-  fecha: { fontSize: 13, color: Colors.textGray },
+  fecha: { fontSize: 13, color: Colors.textGraySecondary },
   table: {
     minHeight: 150,
     marginHorizontal: 16,

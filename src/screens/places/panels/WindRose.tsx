@@ -34,10 +34,22 @@ export function WindRose({ estacionId }: WindRoseProps) {
 
   return (
     <>
-      <Pressable testID="windRose.open" accessibilityRole="button" onPress={show} hitSlop={8}>
-        <Image source={Icons.wRosaViento} style={styles.icon} />
+      <Pressable
+        testID="windRose.open"
+        accessibilityRole="button"
+        accessibilityLabel={strings.a11y.ROSA_VIENTOS}
+        onPress={show}
+        hitSlop={8}
+      >
+        <Image source={Icons.wRosaViento} style={styles.icon} accessible={false} />
       </Pressable>
-      <Modal visible={open} animationType="slide" transparent={false} onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={() => setOpen(false)}
+        aria-label={strings.a11y.ROSA_VIENTOS}
+      >
         <View style={styles.dialog} testID="windRose.dialog">
           <ServiceWebView uri={uri} testID="windRose.view" style={styles.view} />
           <Pressable
