@@ -5,9 +5,13 @@ import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+const AlertasScreen = lazyScreen(() => import('../screens/alerts/AlertasScreen'));
+const AlertasAgregarScreen = lazyScreen(() => import('../screens/alerts/AlertasAgregarScreen'));
 
 export function MainDrawer() {
   return (
@@ -23,10 +27,10 @@ export function MainDrawer() {
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={CamposScreen} />
         <Drawer.Screen name="Preferences" component={PlaceholderScreen} />
-        <Drawer.Screen name="Alertas" component={PlaceholderScreen} />
+        <Drawer.Screen name="Alertas" component={AlertasScreen} />
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
-        <Drawer.Screen name="AlertasAgregar" component={PlaceholderScreen} />
+        <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />
