@@ -51,6 +51,14 @@ async function serviceRules(
 // The shared header's back button has no name yet; it is the header's to mend, not these screens'.
 const HEADER_ALLOWED = { 'button-name': ['header.back'] };
 
+async function stationId(token: string, campo: string, estacion: string): Promise<number | undefined> {
+  const res = await fetch(`${service.url}/api/v2/campos/estaciones_usuario/`, {
+    headers: { authorization: `Token ${token}` },
+  });
+  const places = (await res.json()) as { nombre: string; estaciones: { id: number; nombre: string }[] }[];
+  return places.find((p) => p.nombre === campo)?.estaciones.find((e) => e.nombre.includes(estacion))?.id;
+}
+
 async function openFromMenu(page: Page, item: string, ready: string) {
   await shown(page, 'header.menu').first().click();
   await byId(page, item).click();
@@ -108,5 +116,65 @@ describe('alerts signed in as productor', () => {
     await shown(page, 'alertasAgregar.refusal').waitFor();
     await shot(page, 'alerts-add-refused');
     assert.deepEqual(sent, []);
+  });
+
+  it('adds "temperature less than -2 °C" on Campo Norte\'s Central station and returns with the banner', async () => {
+    await shown(page, 'alertasAgregar.valor').fill('-2');
+    await shown(page, 'alertasAgregar.submit').click();
+    await shown(page, 'alertas.banner.success').waitFor();
+    assert.equal(await text(page, 'alertas.banner.success'), 'Alerta agregada');
+    assert.deepEqual(
+      sent.map((body) => JSON.parse(body)),
+      [
+        {
+          estacion_id: await stationId(token, 'Campo Norte', 'Central'),
+          condiciones: [{ tipo_condicion: 0, operador: 0, variable: 'temperatura_c', valor: -2, tiempo: 0 }],
+        },
+      ],
+    );
+    assert.equal((await serviceRules(token)).length, 4);
+    assert.equal(
+      await text(page, 'alertas.campo.0.estacion.0.alerta.1.condicion.0'),
+      'Temperatura Menor que -2 °C',
+    );
+    await shot(page, 'alerts-added');
+    // The banner clears itself after three seconds.
+    await shown(page, 'alertas.banner.success').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('deletes the new rule only after confirming', async () => {
+    await shown(page, 'alertas.campo.0.estacion.0.alerta.1').click();
+    await shown(page, 'alertas.campo.0.estacion.0.alerta.1.delete').click();
+    await byId(page, 'alertas.delete.cancel').click();
+    assert.equal(await shown(page, 'alertas.campo.0.estacion.0.alerta.1.delete').count(), 0);
+    assert.equal((await serviceRules(token)).length, 4);
+
+    await shown(page, 'alertas.campo.0.estacion.0.alerta.1').click();
+    await shown(page, 'alertas.campo.0.estacion.0.alerta.1.delete').click();
+    await shot(page, 'alerts-delete-confirm');
+    await byId(page, 'alertas.delete.confirm').click();
+    await shown(page, 'alertas.banner.success').waitFor();
+    assert.equal(await text(page, 'alertas.banner.success'), 'Alerta eliminada');
+    assert.equal(await shown(page, 'alertas.campo.0.estacion.0.alerta.1').count(), 0);
+    assert.equal((await serviceRules(token)).length, 3);
+    await shot(page, 'alerts-deleted');
+  });
+});
+
+describe('alerts signed in as grower', () => {
+  it('shows the imperial units beside the value', async () => {
+    const { page, context } = await phonePage(browser, 'en-US');
+    await signIn(page, service, 'grower');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    await openAlertas(page);
+    await openAgregar(page);
+    const units: string[] = [];
+    for (const index of [0, 7, 16]) {
+      await choose(page, 'alertasAgregar.variable', index);
+      units.push(await text(page, 'alertasAgregar.unidad'));
+    }
+    assert.deepEqual(units, ['°F', 'mph', 'in']);
+    await shot(page, 'alerts-add-grower');
+    await context.close();
   });
 });
