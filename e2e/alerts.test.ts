@@ -110,6 +110,7 @@ describe('alerts signed in as productor', () => {
     await shown(page, 'alertasAgregar.estacion').click();
     await byId(page, 'alertasAgregar.estacion.search').fill('NORTE');
     await shot(page, 'alerts-add-station-search');
+    assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), []);
     await byId(page, 'alertasAgregar.estacion.option.0').click();
     await shown(page, 'alertasAgregar.valor').fill('-2,5');
     await shown(page, 'alertasAgregar.submit').click();

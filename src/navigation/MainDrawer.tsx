@@ -12,6 +12,7 @@ const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const AlertasScreen = lazyScreen(() => import('../screens/alerts/AlertasScreen'));
 const AlertasAgregarScreen = lazyScreen(() => import('../screens/alerts/AlertasAgregarScreen'));
+const PreferencesScreen = lazyScreen(() => import('../screens/account/PreferencesScreen'));
 
 export function MainDrawer() {
   return (
@@ -26,7 +27,7 @@ export function MainDrawer() {
         <Drawer.Screen name="Chat" component={PlaceholderScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={CamposScreen} />
-        <Drawer.Screen name="Preferences" component={PlaceholderScreen} />
+        <Drawer.Screen name="Preferences" component={PreferencesScreen} />
         <Drawer.Screen name="Alertas" component={AlertasScreen} />
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />

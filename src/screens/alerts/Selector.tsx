@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../../presentation/colors';
 import { DropDown, GText, SearchInput } from '../../presentation/kit';
@@ -19,12 +18,12 @@ export interface SelectorProps<T extends SelectorItem> {
   onSelect: (item: T) => void;
   /** A search box above the options, with the rule that keeps an option. */
   search?: { placeholder: string; matches: (label: string, query: string) => boolean };
-  /** Names the field and the options for assistive technology. */
+  /** Names the field and the list for assistive technology. */
   accessibilityLabel: string;
   testID: string;
 }
 
-/** A field that opens a modal list of options, optionally searchable. */
+/** A kit field that opens a modal list of its options, optionally with a search box. */
 export function Selector<T extends SelectorItem>({
   items,
   selected,
@@ -34,75 +33,103 @@ export function Selector<T extends SelectorItem>({
   accessibilityLabel,
   testID,
 }: SelectorProps<T>) {
+  const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const rows = items.map((item, index) => ({ ...item, testId: `${testID}.option.${index}` }));
+  const shown = search ? items.filter((item) => search.matches(item.label, query)) : items;
+  const close = () => {
+    setOpen(false);
+    setQuery('');
+  };
+  const fieldText = selected ? (selected.fieldText ?? selected.label) : placeholder;
+
   return (
-    <Dropdown
-      data={rows}
-      value={selected?.key ?? null}
-      labelField="label"
-      valueField="key"
-      itemTestIDField="testId"
-      mode="modal"
-      search={Boolean(search)}
-      searchQuery={search ? (text, label) => search.matches(label, text) : undefined}
-      onChangeText={setQuery}
-      renderInputSearch={(onSearch) => (
-        <View style={styles.search}>
-          <SearchInput
-            value={query}
-            placeholder={search?.placeholder}
-            accessibilityLabel={search?.placeholder}
-            onChangeText={(text) => {
-              setQuery(text);
-              onSearch(text);
-            }}
-            clearPress={() => {
-              setQuery('');
-              onSearch('');
-            }}
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID={`${testID}.search`}
-          />
-        </View>
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${accessibilityLabel}: ${fieldText}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.field}
+        testID={testID}
+      >
+        <DropDown text={fieldText} testID={`${testID}.text`} />
+      </Pressable>
+      {open && (
+        <Modal transparent visible animationType="fade" onRequestClose={close}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityLabel={accessibilityLabel}
+            testID={`${testID}.backdrop`}
+          >
+            <Pressable style={styles.box} testID={`${testID}.list`}>
+              {search && (
+                <SearchInput
+                  value={query}
+                  onChangeText={setQuery}
+                  clearPress={() => setQuery('')}
+                  placeholder={search.placeholder}
+                  accessibilityLabel={search.placeholder}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  containerStyle={styles.search}
+                  testID={`${testID}.search`}
+                />
+              )}
+              <FlatList
+                data={shown}
+                keyExtractor={(item) => item.key}
+                keyboardShouldPersistTaps="handled"
+                initialNumToRender={20}
+                renderItem={({ item }) => {
+                  const chosen = item.key === selected?.key;
+                  return (
+                    <Pressable
+                      onPress={() => {
+                        close();
+                        onSelect(item);
+                      }}
+                      accessibilityRole="button"
+                      style={[styles.option, chosen && styles.chosen]}
+                      testID={`${testID}.option.${items.indexOf(item)}`}
+                    >
+                      <GText style={[styles.optionText, chosen && styles.chosenText]}>{item.label}</GText>
+                    </Pressable>
+                  );
+                }}
+              />
+            </Pressable>
+          </Pressable>
+        </Modal>
       )}
-      renderItem={(item, chosen) => (
-        <View style={[styles.item, chosen && styles.chosen]}>
-          <GText style={styles.itemText}>{item.label}</GText>
-        </View>
-      )}
-      renderLeftIcon={() => (
-        <DropDown
-          text={selected ? (selected.fieldText ?? selected.label) : placeholder}
-          style={styles.field}
-        />
-      )}
-      renderRightIcon={() => null}
-      // The library's own label gives way to the kit's field drawn at its left.
-      placeholder=""
-      placeholderStyle={styles.hidden}
-      selectedTextStyle={styles.hidden}
-      selectedTextProps={{ 'aria-hidden': true, numberOfLines: 1 }}
-      accessibilityLabel={accessibilityLabel}
-      onChange={(row) => {
-        const { testId: _omit, ...item } = row;
-        onSelect(item as unknown as T);
-      }}
-      testID={testID}
-      style={styles.wrap}
-      containerStyle={styles.modal}
-    />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
-  field: { flex: 1 },
-  hidden: { flex: 0, width: 0, height: 0, fontSize: 1, opacity: 0 },
-  modal: { borderRadius: 12, overflow: 'hidden', maxHeight: 500 },
-  search: { padding: 10 },
-  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: Colors.greyLight2 },
+  field: { marginBottom: 12 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  box: {
+    maxHeight: '80%',
+    borderRadius: 16,
+    backgroundColor: Colors.background2,
+    paddingVertical: 8,
+    overflow: 'hidden',
+    cursor: 'auto',
+  },
+  search: { marginHorizontal: 12, marginVertical: 8 },
+  option: {
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderBottomWidth: 1,
+    borderColor: Colors.greyLight2,
+  },
   chosen: { backgroundColor: Colors.background1 },
-  itemText: { fontSize: 16 },
+  optionText: { fontSize: 16 },
+  chosenText: { fontWeight: '500' },
 });

@@ -16,6 +16,7 @@ import {
   type StationOption,
 } from './alertRules';
 import { useSessionGuard } from './useSessionGuard';
+import { withTimeout } from './withTimeout';
 
 const blankForm = (): AlertForm => ({
   station: null,
@@ -83,14 +84,16 @@ export function useAgregarAlerta() {
         message: ok ? strings.alertas.ALERTA_AGREGADA : strings.alertas.ALERTA_NO_AGREGADA,
       });
     };
-    addAlerta(
-      userToken ?? '',
-      body.estacion_id,
-      body.tipo_condicion,
-      body.operador,
-      body.variable,
-      body.valor,
-      body.tiempo,
+    withTimeout(
+      addAlerta(
+        userToken ?? '',
+        body.estacion_id,
+        body.tipo_condicion,
+        body.operador,
+        body.variable,
+        body.valor,
+        body.tiempo,
+      ),
     ).then(
       (answer) => finish(!isApiError(answer)),
       () => finish(false),

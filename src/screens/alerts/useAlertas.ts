@@ -7,6 +7,7 @@ import { deleteAlerta, getAlertas, isApiError, type Id } from '../../service';
 import { parseAlertas, type PlaceGroup } from './alertRules';
 import { useResultBanner, type Result } from './useResultBanner';
 import { useSessionGuard } from './useSessionGuard';
+import { withTimeout } from './withTimeout';
 
 export const BANNER_MS = 3000;
 
@@ -58,7 +59,7 @@ export function useAlertas() {
       setDeleting(false);
       setSelected(null);
     };
-    deleteAlerta(userToken ?? '', selected).then(
+    withTimeout(deleteAlerta(userToken ?? '', selected)).then(
       (answer) => settle(!isApiError(answer)),
       () => settle(false),
     );

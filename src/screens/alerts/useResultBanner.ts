@@ -6,7 +6,7 @@ export interface Result {
 }
 
 /**
- * A result shown for `ms`. One timer: a new result restarts it, so the first one's timer never
+ * A result shown for `ms` (or the time given with it). One timer: a new result restarts it, so the first one's timer never
  * clears the second early; `clear` and unmounting end it.
  */
 export function useResultBanner(ms: number) {
@@ -20,13 +20,13 @@ export function useResultBanner(ms: number) {
   }, []);
 
   const show = useCallback(
-    (next: Result) => {
+    (next: Result, forMs: number = ms) => {
       clearTimeout(timer.current);
       setResult(next);
       timer.current = setTimeout(() => {
         timer.current = undefined;
         setResult(null);
-      }, ms);
+      }, forMs);
     },
     [ms],
   );
