@@ -109,6 +109,7 @@ describe('alerts signed in as productor', () => {
     assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), []);
     await shown(page, 'alertasAgregar.estacion').click();
     await byId(page, 'alertasAgregar.estacion.search').fill('NORTE');
+    await page.locator('[role="dialog"][aria-label="Selecciona estación"]').waitFor({ timeout: 5000 });
     await shot(page, 'alerts-add-station-search');
     assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), []);
     await byId(page, 'alertasAgregar.estacion.option.0').click();
@@ -177,5 +178,129 @@ describe('alerts signed in as grower', () => {
     assert.deepEqual(units, ['°F', 'mph', 'in']);
     await shot(page, 'alerts-add-grower');
     await context.close();
+  });
+});
+
+const ready = (page: Page, id: string) =>
+  page.waitForFunction(
+    (selector) => {
+      const found = Array.from(document.querySelectorAll(selector)).find(
+        (e) => (e as HTMLElement).offsetParent,
+      );
+      return found !== undefined && found.getAttribute('aria-disabled') !== 'true';
+    },
+    `[data-testid="${id}"]`,
+    { polling: 100 },
+  );
+const checked = async (page: Page, id: string) =>
+  (await shown(page, id).getAttribute('aria-checked')) === 'true';
+const swapDayMonth = (text: string) => text.replace(/^(\d{2})\/(\d{2})\//, '$2/$1/');
+
+export async function openPreferences(page: Page) {
+  await openFromMenu(page, 'menuLeft.menu-2', 'preferences.idioma');
+  await ready(page, 'preferences.idioma.1');
+}
+
+describe('preferences signed in as productor', () => {
+  let page: Page;
+  let token: string;
+  let spanishFecha = '';
+
+  before(async () => {
+    token = await apiToken('productor');
+    ({ page } = await phonePage(browser));
+    await signIn(page, service, 'productor');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+  });
+
+  // Other walks expect the demo account as seeded.
+  after(async () => {
+    await fetch(`${service.url}/api/v2/preferencias_unidades/`, {
+      method: 'POST',
+      headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 }),
+    });
+  });
+
+  it('shows the stored choices and the account', async () => {
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'condiciones.fecha').waitFor();
+    spanishFecha = await text(page, 'condiciones.fecha');
+    await openPreferences(page);
+    assert.equal(await text(page, 'preferences.correo'), 'productor@nubaro.test');
+    assert.deepEqual(
+      await Promise.all(
+        ['temperatura', 'velocidad', 'precipitacion', 'idioma'].map((m) =>
+          checked(page, `preferences.${m}.0`),
+        ),
+      ),
+      [true, true, true, true],
+    );
+    await shot(page, 'preferences');
+    assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), []);
+  });
+
+  it('switches the temperature to °F once the service has it', async () => {
+    await shown(page, 'preferences.temperatura.1').click();
+    await shown(page, 'preferences.banner.success').waitFor();
+    assert.equal(await text(page, 'preferences.banner.success'), 'Preferencias Guardadas');
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="preferences.temperatura.1"]')).some(
+          (e) => e.getAttribute('aria-checked') === 'true',
+        ),
+      undefined,
+      { polling: 100 },
+    );
+    await shot(page, 'preferences-fahrenheit');
+  });
+
+  it('switches the language to English, this screen included', async () => {
+    await ready(page, 'preferences.idioma.1');
+    await shown(page, 'preferences.idioma.1').click();
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="header.title"]')).some(
+          (e) => (e as HTMLElement).offsetParent && e.textContent === 'Preferences',
+        ),
+      undefined,
+      { polling: 100 },
+    );
+    assert.equal(await text(page, 'preferences.banner.success'), 'Preferences Saved');
+    await shot(page, 'preferences-english');
+  });
+
+  async function followsPreferences(name: string) {
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    assert.match(await text(page, 'campos.row.0.temperatura'), /^-?\d+(\.\d+)?°F$/);
+    assert.equal(await text(page, 'header.title'), 'MY PLACES');
+    await shot(page, `${name}-places`);
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'condiciones.fecha').waitFor();
+    assert.match(await text(page, 'condiciones.temperatura'), /°F/);
+    assert.equal(
+      (await text(page, 'condiciones.fecha')).slice(0, 10),
+      swapDayMonth(spanishFecha).slice(0, 10),
+    );
+    await shot(page, `${name}-detail`);
+    await shown(page, 'header.menu').first().click();
+    await page.waitForTimeout(600); // the drawer's slide-in
+    assert.match((await byId(page, 'menuLeft.menu-1').textContent()) ?? '', /My Places/);
+    assert.match((await byId(page, 'menuLeft.menu-3').textContent()) ?? '', /Alerts/);
+    await shot(page, `${name}-menu`);
+  }
+
+  it('every screen follows: places list, place detail, side menu', async () => {
+    await byId(page, 'menuLeft.menu-1')
+      .click()
+      .catch(() => undefined);
+    await shown(page, 'header.menu').first().click();
+    await byId(page, 'menuLeft.menu-1').click();
+    await followsPreferences('preferences-after');
+  });
+
+  it('keeps °F and English after the page is reloaded', async () => {
+    await page.reload();
+    await followsPreferences('preferences-reloaded');
   });
 });

@@ -69,10 +69,14 @@ export default function PreferencesScreen() {
           {preferences.saving ? (
             <LoadingScreen />
           ) : (
-            preferences.result && (
+            preferences.outcome && (
               <ResultBanner
-                result={preferences.result}
-                testID={`preferences.banner.${preferences.result.kind}`}
+                result={{
+                  kind: preferences.outcome,
+                  message:
+                    preferences.outcome === 'success' ? texts.PREFERENCIAS_GUARDADA : texts.NO_GUARDADA,
+                }}
+                testID={`preferences.banner.${preferences.outcome}`}
               />
             )
           )}

@@ -28,7 +28,7 @@ export function TwoPositionSwitch({
       style={[styles.track, disabled && styles.disabled]}
       accessibilityRole="radiogroup"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
     >
       {options.map((option, index) => {
@@ -39,7 +39,8 @@ export function TwoPositionSwitch({
             onPress={() => onChoose(index as 0 | 1)}
             disabled={disabled}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen, disabled }}
+            aria-checked={chosen}
+            aria-disabled={disabled}
             style={[styles.option, chosen && styles.chosen]}
             testID={`${testID}.${index}`}
           >

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStrings, useUser } from '../../app/contexts';
+import { useUser } from '../../app/contexts';
 import type { UnitPrefs } from '../../presentation/units';
 import { field, isApiError, setUserPreferences } from '../../service';
 import { useResultBanner } from '../alerts/useResultBanner';
@@ -40,7 +40,6 @@ interface Queue {
  * the user record, so it moves once the service has confirmed and the record is reloaded.
  */
 export function usePreferences() {
-  const strings = useStrings();
   const { userData, userToken, updateUserData } = useUser();
   const stored = storedCodes(userData);
   const storedKey = stored ? MEMBERS.map((member) => stored[member]).join(',') : '';
@@ -50,10 +49,10 @@ export function usePreferences() {
   const banner = useResultBanner(SAVED_MS);
   const queue = useRef<Queue>({ desired: null, confirmed: null, sending: false });
   const session = useRef(userToken);
-  const latest = useRef({ stored, updateUserData, strings, show: banner.show });
+  const latest = useRef({ stored, updateUserData, show: banner.show });
   useEffect(() => {
     session.current = userToken;
-    latest.current = { stored, updateUserData, strings, show: banner.show };
+    latest.current = { stored, updateUserData, show: banner.show };
   });
 
   // Applies the record on focus and on each change of it while focused; nothing here saves.
@@ -104,13 +103,14 @@ export function usePreferences() {
     }
     q.sending = false;
     setSaving(false);
-    const { show, strings: texts } = latest.current;
+    const { show } = latest.current;
+    // The screen words the outcome in the language of the moment: a new language shows at once.
     if (!ok) {
       q.desired = q.confirmed;
       setCodes(q.confirmed);
-      show({ kind: 'error', message: texts.preferencias.NO_GUARDADA }, FAILED_MS);
+      show({ kind: 'error', message: '' }, FAILED_MS);
     } else {
-      show({ kind: 'success', message: texts.preferencias.PREFERENCIAS_GUARDADA });
+      show({ kind: 'success', message: '' });
     }
     // Whatever reached the service, the whole app follows it.
     if (saved) void latest.current.updateUserData();
@@ -130,5 +130,5 @@ export function usePreferences() {
 
   const shown: UnitPrefs | null = codes && stored ? { ...codes, temperatura: stored.temperatura } : null;
 
-  return { codes: shown, ready: ready && shown !== null, saving, result: banner.result, choose };
+  return { codes: shown, ready: ready && shown !== null, saving, outcome: banner.result?.kind, choose };
 }

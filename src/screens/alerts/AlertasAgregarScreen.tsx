@@ -61,6 +61,7 @@ export default function AlertasAgregarScreen() {
           onSelect={(station) => update({ station })}
           search={{ placeholder: texts.BUSCAR_ESTACION, matches: matchesSearch }}
           accessibilityLabel={texts.SEL_ESTACION}
+          closeLabel={texts.CANCELAR}
           testID="alertasAgregar.estacion"
         />
         <Title style={styles.title}>{texts.CONDICIONES}</Title>
@@ -72,6 +73,7 @@ export default function AlertasAgregarScreen() {
               placeholder={texts.SEL_CONDICION}
               onSelect={(tipo) => update({ tipoCondicion: tipo.code })}
               accessibilityLabel={texts.SEL_CONDICION}
+              closeLabel={texts.CANCELAR}
               testID="alertasAgregar.condicion"
             />
             <Selector
@@ -80,6 +82,7 @@ export default function AlertasAgregarScreen() {
               placeholder={texts.SEL_VARIABLE}
               onSelect={(variable) => update({ variable: variable.code })}
               accessibilityLabel={texts.SEL_VARIABLE}
+              closeLabel={texts.CANCELAR}
               testID="alertasAgregar.variable"
             />
             <Selector
@@ -88,6 +91,7 @@ export default function AlertasAgregarScreen() {
               placeholder={texts.SEL_OPERADOR}
               onSelect={(operador) => update({ operador: operador.code })}
               accessibilityLabel={texts.SEL_OPERADOR}
+              closeLabel={texts.CANCELAR}
               testID="alertasAgregar.operador"
             />
           </>
@@ -130,7 +134,7 @@ export default function AlertasAgregarScreen() {
         onPress={add.submit}
         disabled={!canAdd}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         style={styles.add}
         testID="alertasAgregar.submit"
       >

@@ -134,7 +134,7 @@ function PlaceCard({
                   onPress={() => onToggle(alerta.id)}
                   accessibilityRole="button"
                   // Selecting a rule unfolds its delete button.
-                  accessibilityState={{ expanded: isSelected }}
+                  aria-expanded={isSelected}
                   testID={id}
                 >
                   {alerta.condiciones.map((line, c) => (

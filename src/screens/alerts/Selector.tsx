@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../presentation/colors';
-import { DropDown, GText, SearchInput } from '../../presentation/kit';
+import { DropDown, GText, PrimaryInput } from '../../presentation/kit';
 
 export interface SelectorItem {
   key: string;
@@ -20,8 +20,12 @@ export interface SelectorProps<T extends SelectorItem> {
   search?: { placeholder: string; matches: (label: string, query: string) => boolean };
   /** Names the field and the list for assistive technology. */
   accessibilityLabel: string;
+  /** Names the area around the list, which closes it. */
+  closeLabel: string;
   testID: string;
 }
+
+const dialogName = (label: string) => ({ 'aria-label': label }) as object;
 
 /** A kit field that opens a modal list of its options, optionally with a search box. */
 export function Selector<T extends SelectorItem>({
@@ -31,6 +35,7 @@ export function Selector<T extends SelectorItem>({
   onSelect,
   search,
   accessibilityLabel,
+  closeLabel,
   testID,
 }: SelectorProps<T>) {
   const [open, setOpen] = useState(false);
@@ -48,26 +53,34 @@ export function Selector<T extends SelectorItem>({
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${fieldText}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.field}
         testID={testID}
       >
         <DropDown text={fieldText} testID={`${testID}.text`} />
       </Pressable>
       {open && (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            accessibilityLabel={accessibilityLabel}
-            testID={`${testID}.backdrop`}
-          >
-            <Pressable style={styles.box} testID={`${testID}.list`}>
+        // The browser build draws the modal as a dialog, which needs a name; phones ignore it.
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={close}
+          {...dialogName(accessibilityLabel)}
+        >
+          <View style={styles.overlay}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              testID={`${testID}.backdrop`}
+            />
+            <View style={styles.box} testID={`${testID}.list`}>
               {search && (
-                <SearchInput
+                <PrimaryInput
                   value={query}
                   onChangeText={setQuery}
-                  clearPress={() => setQuery('')}
                   placeholder={search.placeholder}
                   accessibilityLabel={search.placeholder}
                   autoCorrect={false}
@@ -98,8 +111,8 @@ export function Selector<T extends SelectorItem>({
                   );
                 }}
               />
-            </Pressable>
-          </Pressable>
+            </View>
+          </View>
         </Modal>
       )}
     </>
@@ -108,7 +121,7 @@ export function Selector<T extends SelectorItem>({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
-  backdrop: {
+  overlay: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     justifyContent: 'center',
@@ -120,9 +133,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background2,
     paddingVertical: 8,
     overflow: 'hidden',
-    cursor: 'auto',
   },
-  search: { marginHorizontal: 12, marginVertical: 8 },
+  search: { height: 46, marginHorizontal: 12, marginVertical: 8, backgroundColor: Colors.background1 },
   option: {
     paddingVertical: 14,
     paddingHorizontal: 18,
