@@ -15,6 +15,7 @@ import {
   startService,
   type Service,
 } from './harness';
+import { rows } from './rows/alerts';
 
 let service: Service;
 let browser: Browser;
@@ -59,19 +60,16 @@ async function stationId(token: string, campo: string, estacion: string): Promis
   return places.find((p) => p.nombre === campo)?.estaciones.find((e) => e.nombre.includes(estacion))?.id;
 }
 
-async function openFromMenu(page: Page, item: string, ready: string) {
-  await shown(page, 'header.menu').first().click();
-  await byId(page, item).click();
-  await shown(page, ready).first().waitFor();
-}
+const row = (screen: string) => rows.find((r) => r.screen === screen)!;
 
-export async function openAlertas(page: Page) {
-  await openFromMenu(page, 'menuLeft.menu-3', 'alertas.add');
+async function openAlertas(page: Page) {
+  await row('alertas').open(page);
+  await row('alertas').ready(page);
 }
 
 async function openAgregar(page: Page) {
   await shown(page, 'alertas.add').click();
-  await shown(page, 'alertasAgregar.submit').waitFor();
+  await row('alertasAgregar').ready(page);
 }
 
 async function choose(page: Page, selector: string, index: number) {
@@ -196,9 +194,9 @@ const checked = async (page: Page, id: string) =>
   (await shown(page, id).getAttribute('aria-checked')) === 'true';
 const swapDayMonth = (text: string) => text.replace(/^(\d{2})\/(\d{2})\//, '$2/$1/');
 
-export async function openPreferences(page: Page) {
-  await openFromMenu(page, 'menuLeft.menu-2', 'preferences.idioma');
-  await ready(page, 'preferences.idioma.1');
+async function openPreferences(page: Page) {
+  await row('preferences').open(page);
+  await row('preferences').ready(page);
 }
 
 describe('preferences signed in as productor', () => {
@@ -291,9 +289,7 @@ describe('preferences signed in as productor', () => {
   }
 
   it('every screen follows: places list, place detail, side menu', async () => {
-    await byId(page, 'menuLeft.menu-1')
-      .click()
-      .catch(() => undefined);
+    await shown(page, 'header.back').click();
     await shown(page, 'header.menu').first().click();
     await byId(page, 'menuLeft.menu-1').click();
     await followsPreferences('preferences-after');
@@ -302,5 +298,23 @@ describe('preferences signed in as productor', () => {
   it('keeps °F and English after the page is reloaded', async () => {
     await page.reload();
     await followsPreferences('preferences-reloaded');
+  });
+});
+
+describe('fault-walk rows of these screens', () => {
+  it('each opens its screen from the places list and reaches real values, with no axe findings', async () => {
+    const { page, context } = await phonePage(browser, 'en-US');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, service, 'grower');
+    for (const r of rows) {
+      await shown(page, 'campos.row.0.temperatura').waitFor();
+      await r.open(page);
+      await r.ready(page);
+      assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), [], r.screen);
+      await page.goto(service.url);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 });
