@@ -26,6 +26,9 @@ jest.mock(
   '../screens/places/detail/CampoDetalleScreen',
   () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 );
+jest.mock('./lazyScreen', () => ({
+  lazyScreen: () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
 
 beforeEach(() => {
   mockDialog.mockReset();
