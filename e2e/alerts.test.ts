@@ -272,6 +272,7 @@ describe('preferences signed in as productor', () => {
     await shown(page, 'campos.row.0.temperatura').waitFor();
     assert.match(await text(page, 'campos.row.0.temperatura'), /^-?\d+(\.\d+)?°F$/);
     assert.equal(await text(page, 'header.title'), 'MY PLACES');
+    await page.waitForTimeout(600); // the drawer's slide-out
     await shot(page, `${name}-places`);
     await shown(page, 'campos.row.0').click();
     await shown(page, 'condiciones.fecha').waitFor();
