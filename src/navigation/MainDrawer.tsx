@@ -4,12 +4,16 @@ import { DialogHost } from '../platform/dialog';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
-import { boundScreen } from './lazyScreen';
+import { boundScreen, lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 const Campos = boundScreen(CamposScreen);
+
+const AlertasScreen = lazyScreen(() => import('../screens/alerts/AlertasScreen'));
+const AlertasAgregarScreen = lazyScreen(() => import('../screens/alerts/AlertasAgregarScreen'));
+const PreferencesScreen = lazyScreen(() => import('../screens/account/PreferencesScreen'));
 
 export function MainDrawer() {
   return (
@@ -24,11 +28,11 @@ export function MainDrawer() {
         <Drawer.Screen name="Chat" component={PlaceholderScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />
-        <Drawer.Screen name="Preferences" component={PlaceholderScreen} />
-        <Drawer.Screen name="Alertas" component={PlaceholderScreen} />
+        <Drawer.Screen name="Preferences" component={PreferencesScreen} />
+        <Drawer.Screen name="Alertas" component={AlertasScreen} />
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
-        <Drawer.Screen name="AlertasAgregar" component={PlaceholderScreen} />
+        <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />

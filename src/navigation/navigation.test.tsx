@@ -27,6 +27,12 @@ jest.mock(
   () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 );
 
+// The menus are under test here, not the screens they lead to.
+jest.mock('./lazyScreen', () => ({
+  ...jest.requireActual('./lazyScreen'),
+  lazyScreen: () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
+
 beforeEach(() => {
   mockDialog.mockReset();
   mockLinks.canOpen = true;

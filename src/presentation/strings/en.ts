@@ -54,6 +54,7 @@ export const en: StringsTable = {
     TUTORIAL_ESTACIONES: 'Stations',
     TUTORIAL_PRONOSTICOS: 'Forecasts',
     PREFERENCIAS_GUARDADA: 'Preferences Saved',
+    NO_GUARDADA: 'Preferences could not be saved',
   },
   alertas: {
     ALERTAS: 'Alerts',
@@ -73,6 +74,13 @@ export const en: StringsTable = {
     ALERTA_NO_AGREGADA: 'Imposible to add alert',
     ALERTA_ELIMINADA: 'Alert deleted',
     ALERTA_NO_ELIMINADA: 'Imposible to delete alert',
+    VALOR_NO_VALIDO: 'Type the value as a whole number, for example -2',
+    TIEMPO_NO_VALIDO: 'Type the time as a whole number of 0 or more',
+    BUSCAR_ESTACION: 'Search place or station',
+    NO_CARGADAS: 'Alerts could not be loaded',
+    ESTACIONES_NO_CARGADAS: 'Stations could not be loaded',
+    SIN_ESTACIONES: 'Your places have no stations',
+    REINTENTAR: 'Retry',
     SEL_TIPO_COND: {
       OPERADOR: 'By comparative operator',
       TIEMPO: 'By accumulated time',

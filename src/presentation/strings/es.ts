@@ -54,6 +54,7 @@ const table = {
     TUTORIAL_ESTACIONES: 'Estaciones',
     TUTORIAL_PRONOSTICOS: 'Pronósticos',
     PREFERENCIAS_GUARDADA: 'Preferencias Guardadas',
+    NO_GUARDADA: 'No se han podido guardar las preferencias',
   },
   alertas: {
     ALERTAS: 'Alertas',
@@ -73,6 +74,13 @@ const table = {
     ALERTA_NO_AGREGADA: 'No de ha podido agregar alerta',
     ALERTA_ELIMINADA: 'Alerta eliminada',
     ALERTA_NO_ELIMINADA: 'No se ha podido eliminar alerta',
+    VALOR_NO_VALIDO: 'Escribe el valor como número entero, por ejemplo -2',
+    TIEMPO_NO_VALIDO: 'Escribe el tiempo como número entero de 0 o más',
+    BUSCAR_ESTACION: 'Buscar lugar o estación',
+    NO_CARGADAS: 'No se han podido cargar las alertas',
+    ESTACIONES_NO_CARGADAS: 'No se han podido cargar las estaciones',
+    SIN_ESTACIONES: 'Tus lugares no tienen estaciones',
+    REINTENTAR: 'Reintentar',
     SEL_TIPO_COND: {
       OPERADOR: 'Por operador comparativo',
       TIEMPO: 'Por tiempo acumulado',

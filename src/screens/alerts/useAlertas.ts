@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useStrings, useUser } from '../../app/contexts';
+import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { deleteAlerta, getAlertas, isApiError, type Id } from '../../service';
+import { parseAlertas, type PlaceGroup } from './alertRules';
+import { useResultBanner, type Result } from './useResultBanner';
+import { useSessionGuard } from './useSessionGuard';
+import { withTimeout } from './withTimeout';
+
+export const BANNER_MS = 3000;
+
+/**
+ * The user's rules, loaded each time the screen gains focus, with the selection, the delete and
+ * the result banner. After a delete the screen stays loading until the reloaded list is in, so the
+ * deleted rule never shows again.
+ */
+export function useAlertas() {
+  const strings = useStrings();
+  const { userToken } = useUser();
+  const navigation = useNavigation();
+  const guard = useSessionGuard();
+  const list = usePlaceRequest<PlaceGroup[]>(({ token }) => getAlertas(token), {
+    parse: parseAlertas,
+    isEmpty: (groups) => groups.every((g) => g.estaciones.every((e) => e.alertas.length === 0)),
+    trigger: 'focus',
+  });
+  const banner = useResultBanner(BANNER_MS);
+  const { clear: clearBanner, show: showResult } = banner;
+  const [selected, setSelected] = useState<Id | null>(null);
+  const [deleting, setDeleting] = useState(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        clearBanner();
+        setSelected(null);
+        setDeleting(false);
+      }),
+    [navigation, clearBanner],
+  );
+
+  const toggle = useCallback((id: Id) => setSelected((current) => (current === null ? id : null)), []);
+  const unselect = useCallback(() => setSelected(null), []);
+
+  const remove = useCallback(() => {
+    if (selected === null) return;
+    const alive = guard();
+    setDeleting(true);
+    const settle = (ok: boolean) => {
+      if (!alive()) return;
+      // The reload marks the list as loading in the same render as the delete ends.
+      if (ok) list.reload();
+      showResult({
+        kind: ok ? 'success' : 'error',
+        message: ok ? strings.alertas.ALERTA_ELIMINADA : strings.alertas.ALERTA_NO_ELIMINADA,
+      });
+      setDeleting(false);
+      setSelected(null);
+    };
+    withTimeout(deleteAlerta(userToken ?? '', selected)).then(
+      (answer) => settle(!isApiError(answer)),
+      () => settle(false),
+    );
+  }, [selected, guard, list, showResult, strings, userToken]);
+
+  const showOutcome = useCallback((result: Result) => showResult(result), [showResult]);
+
+  return {
+    status: deleting ? ('loading' as const) : list.status,
+    groups: list.data ?? [],
+    reload: list.reload,
+    result: banner.result,
+    showOutcome,
+    selected,
+    toggle,
+    unselect,
+    remove,
+  };
+}
