@@ -24,7 +24,10 @@ const NOWHERE = /(^|\.)(example|invalid|test|localhost)$|^127\.|^\[?::1\]?$/i;
  * embeds) must be given a real HTTPS service address: without one the app would talk to the phone
  * itself. Development bundles find the service beside the Expo server.
  */
-export function releaseAddressProblem(env: NodeJS.ProcessEnv, argv: string[]): string | null {
+export function releaseAddressProblem(
+  env: Record<string, string | undefined>,
+  argv: string[],
+): string | null {
   const profile = env.EAS_BUILD_PROFILE ?? '';
   const release =
     ['preview', 'production'].includes(profile) ||
