@@ -49,9 +49,9 @@ async function main() {
   }
   await step('service tests', () => run('npx', ['tsx', '--test', ...testFiles('server')]));
   await withScratch(async (scratch) => {
-    await step('Android and iOS bundles', () =>
-      Promise.all(['android', 'ios'].map((platform) => exportForPhone(platform, scratch))),
-    );
+    for (const platform of ['android', 'ios']) {
+      await step(`${platform === 'ios' ? 'iOS' : 'Android'} bundle`, () => exportForPhone(platform, scratch));
+    }
     await step('native projects from the app config', () => checkNativeProjects(scratch));
   });
   await step('web export', () => ensureWebBuild());
