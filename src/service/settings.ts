@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { setReachabilityAddress } from '../platform/network';
+
 export interface ServiceSettings {
   /** Prefix of every service path; always ends in "/". */
   baseUrl: string;
@@ -135,6 +137,8 @@ export const getGraficasUrl = () => `${getBaseUrl()}api/v2/graficas/`;
 
 /** The host shown in the side menu's footer. */
 export const getServiceDomain = () => new URL(getBaseUrl()).host;
+
+setReachabilityAddress(() => getLoadingUrl());
 
 // A phone release build without a usable address stops here, at start, with the reason, rather
 // than run pointed at itself.
