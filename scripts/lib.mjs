@@ -128,9 +128,9 @@ export const webBuildIsCurrent = () =>
  * Exports the web app into `outDir` with the bundler's own command, then writes a gzip and a brotli
  * copy beside each text file so a static host can send them to browsers that ask.
  */
-export async function exportWeb(outDir, { quiet = false, cwd = root } = {}) {
+export async function exportWeb(outDir, { quiet = false, cwd = root, log = 'build-web' } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  if (quiet) await runLogged('build-web', 'npx', args, { cwd, env: expoEnv() });
+  if (quiet) await runLogged(log, 'npx', args, { cwd, env: expoEnv() });
   else run('npx', args, { cwd, env: expoEnv() });
   const { precompress } = await import('./precompress.mjs');
   precompress(path.resolve(cwd, outDir));
