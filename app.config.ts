@@ -16,6 +16,40 @@ const withLinkQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Names that never reach a real service: the reserved example and test domains, and this machine.
+const NOWHERE = /(^|\.)(example|invalid|test|localhost)$|^127\.|^\[?::1\]?$/i;
+
+/**
+ * A release build (an EAS preview or production profile, or the bundle a native release build
+ * embeds) must be given a real HTTPS service address: without one the app would talk to the phone
+ * itself. Development bundles find the service beside the Expo server.
+ */
+export function releaseAddressProblem(
+  env: Record<string, string | undefined>,
+  argv: string[],
+): string | null {
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  const release =
+    ['preview', 'production'].includes(profile) ||
+    (env.NODE_ENV === 'production' && argv.includes('export:embed'));
+  if (!release) return null;
+  const raw = env.EXPO_PUBLIC_NUBARO_BASE_URL ?? '';
+  const fix = "Set EXPO_PUBLIC_NUBARO_BASE_URL to the service's HTTPS address (in eas.json for EAS builds).";
+  if (!raw) return `This release build has no service address. ${fix}`;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return `The service address "${raw}" is not an address. ${fix}`;
+  }
+  if (url.protocol !== 'https:') return `The service address ${url.origin} is not HTTPS. ${fix}`;
+  if (NOWHERE.test(url.hostname)) return `The service address ${url.origin} is a placeholder. ${fix}`;
+  return null;
+}
+
+const problem = releaseAddressProblem(process.env, process.argv);
+if (problem) throw new Error(problem);
+
 const config: ExpoConfig = {
   name: 'NubaroApp',
   slug: 'nubaro-app',
@@ -40,6 +74,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-font',
     'expo-video',
+    'expo-system-ui',
   ],
   extra: {},
 };

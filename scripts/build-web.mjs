@@ -1,4 +1,4 @@
 import { ensureInstalled, ensureWebBuild } from './lib.mjs';
 
-ensureInstalled();
-ensureWebBuild({ force: true });
+await ensureInstalled();
+await ensureWebBuild({ force: true });

@@ -1,9 +1,30 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const logDir = path.join(root, '.artifacts', 'logs');
+
+/** Environment for the Expo CLI: no prompts, no calls out, no telemetry. */
+export const expoEnv = (extra = {}) => ({
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  ...extra,
+});
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -13,37 +34,201 @@ export function run(command, args, options = {}) {
   }
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
-export function ensureInstalled() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+export const relative = (p) => path.relative(process.cwd(), p) || '.';
+
+/**
+ * Runs a command with its output in `.artifacts/logs/<name>.log`; on failure the error carries the
+ * log's last lines.
+ */
+export function runLogged(name, command, args, options = {}) {
+  mkdirSync(logDir, { recursive: true });
+  const logFile = path.join(logDir, `${name}.log`);
+  const log = createWriteStream(logFile);
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.once('error', reject);
+    child.once('close', (code, signal) => {
+      log.end(() => {
+        if (code === 0) return resolve(logFile);
+        const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-40).join('\n');
+        const shown = [command, ...args].join(' ');
+        reject(
+          new Error(
+            `"${shown}" failed (exit ${code ?? signal}); full output in ${relative(logFile)}:\n${tail}`,
+          ),
+        );
+      });
+    });
+  });
 }
 
-/** Newest modification time of the files under the given folders and files. */
-export function newestMtime(entries) {
-  let newest = 0;
+/** Installs the npm packages when they are missing or older than the lock file. */
+export async function ensureInstalled({ quiet = false } = {}) {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return false;
+  const args = ['ci', '--no-audit', '--no-fund'];
+  if (!quiet) {
+    console.log('Installing npm packages...');
+    run('npm', args);
+    return true;
+  }
+  console.log(
+    `Installing npm packages (a few minutes the first time; output in ${relative(logDir)}/install.log)...`,
+  );
+  await runLogged('install', 'npm', args);
+  return true;
+}
+
+const WEB_SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+
+/**
+ * What the web export is made from: the sources, the packages and every EXPO_PUBLIC_* setting (they
+ * are inlined at build time, so a new service address needs a new build).
+ */
+export function webFingerprint(env = process.env) {
+  const hash = createHash('sha256');
   const visit = (p) => {
     if (!existsSync(p)) return;
     const s = statSync(p);
     if (s.isDirectory()) {
-      for (const name of readdirSync(p)) if (name !== 'node_modules') visit(path.join(p, name));
-    } else newest = Math.max(newest, s.mtimeMs);
+      for (const name of readdirSync(p).sort()) if (name !== 'node_modules') visit(path.join(p, name));
+    } else {
+      hash.update(`${path.relative(root, p)}\0`);
+      hash.update(readFileSync(p));
+    }
   };
-  for (const e of entries) visit(path.join(root, e));
-  return newest;
+  for (const entry of WEB_SOURCES) visit(path.join(root, entry));
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`\0${name}=${env[name]}`);
+  }
+  return hash.digest('hex');
 }
 
-const WEB_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const FINGERPRINT_FILE = path.join(root, 'dist', '.fingerprint');
 
-/** Builds the static web export into dist/ when it is missing or older than the sources. */
-export function ensureWebBuild({ force = false } = {}) {
-  const built = path.join(root, 'dist', 'index.html');
-  if (!force && existsSync(built) && statSync(built).mtimeMs >= newestMtime(WEB_SOURCES)) return;
-  console.log('Building the web export into dist/ ...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+export const webBuildIsCurrent = () =>
+  existsSync(path.join(root, 'dist', 'index.html')) &&
+  existsSync(FINGERPRINT_FILE) &&
+  readFileSync(FINGERPRINT_FILE, 'utf8').trim() === webFingerprint();
+
+/**
+ * Exports the web app into `outDir` with the bundler's own command, then writes a gzip and a brotli
+ * copy beside each text file so a static host can send them to browsers that ask.
+ */
+export async function exportWeb(outDir, { quiet = false, cwd = root, log = 'build-web' } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (quiet) await runLogged(log, 'npx', args, { cwd, env: expoEnv() });
+  else run('npx', args, { cwd, env: expoEnv() });
+  const { precompress } = await import('./precompress.mjs');
+  precompress(path.resolve(cwd, outDir));
+}
+
+/** Builds the web export into dist/ when it is missing or was made from other sources or settings. */
+export async function ensureWebBuild({ force = false, quiet = false } = {}) {
+  if (!force && webBuildIsCurrent()) return false;
+  const fingerprint = webFingerprint();
+  if (quiet) {
+    console.log(`Building the web app (about a minute; output in ${relative(logDir)}/build-web.log)...`);
+  } else console.log('Building the web export into dist/ ...');
+  await exportWeb('dist', { quiet });
+  writeFileSync(FINGERPRINT_FILE, `${fingerprint}\n`);
+  return true;
+}
+
+const isExecutable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+/** CHROMIUM_PATH, else the first Chromium or Chrome on the PATH. */
+export function findBrowser(env = process.env) {
+  const notes = [];
+  if (env.CHROMIUM_PATH) {
+    if (isExecutable(env.CHROMIUM_PATH)) return { browser: env.CHROMIUM_PATH, notes };
+    notes.push(`CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not a program here.`);
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of BROWSER_NAMES) {
+      const file = path.join(dir, name);
+      if (isExecutable(file)) return { browser: file, notes };
+    }
+  }
+  return { browser: null, notes };
+}
+
+function onPath(name) {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => dir && isExecutable(path.join(dir, name)));
+}
+
+/** Debian's package is "chromium"; Ubuntu's is "chromium-browser". */
+function chromiumPackage() {
+  try {
+    const release = readFileSync('/etc/os-release', 'utf8');
+    const id = `${/^ID=(.*)$/m.exec(release)?.[1] ?? ''} ${/^ID_LIKE=(.*)$/m.exec(release)?.[1] ?? ''}`;
+    if (/ubuntu/.test(id)) return 'chromium-browser';
+    if (/debian/.test(id)) return 'chromium';
+  } catch {
+    /* not a Debian-like system */
+  }
+  return null;
+}
+
+/**
+ * Finds the browser for the walks, installing the system's Chromium package when it can (as root,
+ * or through sudo without a password). Returns its path, or throws with the one command to run.
+ */
+export function ensureBrowser() {
+  const found = findBrowser();
+  for (const note of found.notes) console.log(note);
+  if (found.browser) return found.browser;
+  const pkg = chromiumPackage();
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const su = asRoot ? '' : 'sudo ';
+  const install = pkg ? `${su}apt-get update && ${su}apt-get install -y ${pkg}` : null;
+  const stop = (why) =>
+    new Error(
+      `No Chromium or Chrome for the browser tests (looked at CHROMIUM_PATH and the PATH). ${why}\n` +
+        (install
+          ? `Install it with:\n\n    ${install}\n\nor set CHROMIUM_PATH to a Chromium or Chrome program, then run npm test again.`
+          : 'Install Chromium or Chrome, or set CHROMIUM_PATH to one, then run npm test again.'),
+    );
+  if (!pkg) throw stop('This is not a Debian or Ubuntu system, so it cannot be installed from here.');
+  if (!onPath('apt-get')) throw stop('apt-get is not on the PATH.');
+  const sudo =
+    !asRoot && onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
+  if (!asRoot && !sudo) throw stop('Installing it needs root, and sudo asks for a password.');
+  console.log(`Installing the ${pkg} package for the browser tests...`);
+  const prefix = asRoot ? [] : ['sudo', '-n'];
+  const apt = (args) => {
+    const [command, ...rest] = [...prefix, 'apt-get', ...args];
+    run(command, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  };
+  apt(['update', '-qq']);
+  apt(['install', '-y', '-qq', pkg]);
+  const after = findBrowser();
+  if (!after.browser)
+    throw stop(`The ${pkg} package installed, but no browser program appeared on the PATH.`);
+  return after.browser;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
+import { registerCompression } from './compress';
 import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
@@ -136,6 +137,7 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     },
   );
 
+  registerCompression(app);
   app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/static/assets/', decorateReply: true });
   if (fs.existsSync(path.join(CHART_JS, 'chart.umd.js')))
     app.register(fastifyStatic, {
@@ -148,7 +150,13 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
   const distDir = options.distDir ?? env.distDir;
   const hasDist = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasDist)
-    app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false, wildcard: false });
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+      preCompressed: true,
+    });
 
   registerApi(app, { repo, channels, now, signIn });
   registerPages(app, { repo, now });

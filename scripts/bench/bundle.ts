@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -27,4 +27,26 @@ export function initialJs(distDir: string): InitialJs {
     gzipped += gzipSync(body, { level: 9 }).length;
   }
   return { files, bytes, gzipped };
+}
+
+export interface Chunk {
+  src: string;
+  bytes: number;
+  gzipped: number;
+}
+
+/** Every script file of the web export, as index.html would name it. */
+export function chunks(distDir: string): Chunk[] {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const body = readFileSync(path.join(dir, name));
+      return {
+        src: `/_expo/static/js/web/${name}`,
+        bytes: body.length,
+        gzipped: gzipSync(body, { level: 9 }).length,
+      };
+    });
 }

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { root } from '../../e2e/harness';
+import { exportWeb } from '../lib.mjs';
 
 /** The packages the floor app shares with ours, at the versions our package.json asks for. */
 const SHARED = [
@@ -92,9 +92,9 @@ export interface FloorBuild {
 
 /**
  * Writes the floor app into a fresh temporary folder that borrows our node_modules, and exports it for
- * the web the way our own build does.
+ * the web with the same command, settings and compressed copies as our own build.
  */
-export function buildFloor(): FloorBuild {
+export async function buildFloor(): Promise<FloorBuild> {
   const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -110,7 +110,17 @@ export function buildFloor(): FloorBuild {
   try {
     const write = (name: string, text: string) => writeFileSync(path.join(dir, name), text);
     write('package.json', JSON.stringify({ name: 'floor', private: true, main: 'index.js', dependencies }));
-    write('app.json', JSON.stringify({ expo: { name: 'Floor', slug: 'floor', platforms: ['web'] } }));
+    write(
+      'app.json',
+      JSON.stringify({
+        expo: {
+          name: 'Floor',
+          slug: 'floor',
+          platforms: ['web'],
+          web: { bundler: 'metro', output: 'single' },
+        },
+      }),
+    );
     write(
       'babel.config.js',
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
@@ -127,22 +137,7 @@ module.exports = config;
     );
     write('index.js', ENTRY);
     symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-    const result = spawnSync(
-      path.join(modules, '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: dir,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-      },
-    );
-    if (result.status !== 0) {
-      const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
-      throw new Error(
-        `The floor app's web export failed (exit ${result.status ?? result.signal}):\n${output}`,
-      );
-    }
+    await exportWeb('dist', { quiet: true, cwd: dir, log: 'bench-floor' });
   } catch (e) {
     remove();
     throw e;

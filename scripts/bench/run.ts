@@ -1,52 +1,59 @@
-// npm run bench: the four measures of the team's notes, each as a ratio taken in one run.
+// npm run bench: the app against the empty floor app, both built fresh in this run, at full speed
+// and as a mid-range phone on a rural link. `--steps=place,back,second` (or BENCH_STEPS) walks only
+// those steps of the visit; `--quick` skips the heap rounds and the long list.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser, phonePage, root, signIn, startService, type Service } from '../../e2e/harness';
-import { ensureInstalled, ensureWebBuild } from '../lib.mjs';
-import { initialJs } from './bundle';
+import { DEMO_PASSWORD, launchBrowser, phonePage, root } from '../../e2e/harness';
+import { startServer, type RunningServer } from '../../server/app';
+import { ensureInstalled, exportWeb } from '../lib.mjs';
+import { chunks, initialJs } from './bundle';
 import { buildFloor } from './floor';
-import { markFloorScreen, markListWithValues, median, openAndTime, type Startup } from './startup';
+import { watchFromStart, watchMarkers, type Marker } from './marks';
+import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
-import {
-  ApiRequests,
-  backToList,
-  countRequests,
-  heapAfterGc,
-  listReady,
-  openCampoNorte,
-  typicalVisit,
-  type HeapReading,
-} from './visit';
+import { pickSteps, tap, type VisitPlaces } from './steps';
+import { heapAfterGc, runVisit, visible, type HeapReading, type StepResult } from './visit';
+import type { Speed } from './wire';
 
 const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS) || 5);
 const ROUNDS = 20;
-const USER = 'productor';
-const TOKEN_KEY = 'nubaro.secure.userToken';
+const SPEEDS: Speed[] = ['full', 'slow'];
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const stepIds = (arg('steps') ?? process.env.BENCH_STEPS)?.split(',').filter(Boolean) ?? null;
+const quick = process.argv.includes('--quick');
+
+const GOALS = {
+  initialJsGzipRatio: 1.3,
+  listShownRatio: 1.5,
+  listShownRatioSlow: 1.5,
+  visitDuplicateRequests: 0,
+  heapRatio: 1.1,
+  manyPlacesFirstRowsRatio: 1.2,
+} as const;
+type Figure = keyof typeof GOALS;
 
 const cleanups: (() => unknown)[] = [];
-let cleaning: Promise<void> | undefined;
-function cleanUp(): Promise<void> {
-  cleaning ??= (async () => {
-    for (const fn of cleanups.reverse()) {
-      try {
-        await fn();
-      } catch (e) {
-        console.error(`While cleaning up: ${(e as Error).message}`);
-      }
+async function cleanUp(): Promise<void> {
+  for (const fn of cleanups.reverse()) {
+    try {
+      await fn();
+    } catch (e) {
+      console.error(`While cleaning up: ${(e as Error).message}`);
     }
-  })();
-  return cleaning;
+  }
+  cleanups.length = 0;
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void cleanUp().then(() => process.exit(130)));
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+const round = (n: number) => Math.round(n * 100) / 100;
 const heading = (text: string) => console.log(`\n== ${text}`);
 
 async function stage<T>(name: string, fn: () => Promise<T> | T): Promise<T> {
@@ -57,185 +64,271 @@ async function stage<T>(name: string, fn: () => Promise<T> | T): Promise<T> {
   }
 }
 
-interface Row {
-  measure: string;
-  ours: string;
-  against: string;
-  ratio: string;
+/** The account's places as the service lists them, asked outside the browser. */
+async function placesOf(url: string, username: string) {
+  const auth = await fetch(`${url}api-token-auth/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await auth.json()) as { token: string };
+  const list = await fetch(`${url}api/v2/campos_app/`, { headers: { authorization: `Token ${token}` } });
+  return (await list.json()) as { id: number; nombre: string; estacion_principal?: number | null }[];
 }
 
-/** Signs in once through the screens; later pages of the context start with the stored token. */
-async function signedInContext(browser: Browser, service: Service) {
-  const { context, page } = await phonePage(browser);
-  const answer = page.waitForResponse(
-    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v2/campos_app/',
-    { timeout: 30_000 },
-  );
-  await signIn(page, service, USER);
-  const campos = (await (await answer).json()) as { estacion_principal?: unknown }[];
-  await listReady(page);
-  const stored = await page.evaluate((key) => window.localStorage.getItem(key) !== null, TOKEN_KEY);
-  if (!stored) throw new Error(`signing in left nothing under "${TOKEN_KEY}" in the browser's storage`);
-  await page.close();
-  const hasStation = campos.map((c) => c.estacion_principal !== null && c.estacion_principal !== undefined);
-  return { context, hasStation };
+async function visitPlaces(url: string): Promise<VisitPlaces> {
+  const campos = await placesOf(url, 'productor');
+  const row = (name: string) => {
+    const i = campos.findIndex((c) => c.nombre === name);
+    if (i < 0) throw new Error(`productor has no place "${name}"`);
+    return { row: i, id: campos[i].id };
+  };
+  return {
+    hasStation: campos.map((c) => c.estacion_principal !== null && c.estacion_principal !== undefined),
+    first: row('Fundo El Cambio'),
+    second: row('Campo Norte'),
+  };
 }
+
+/** A browser profile signed in as username through the screens, watching for the list from each start. */
+async function signedIn(
+  browser: Browser,
+  url: string,
+  username: string,
+  list: Marker,
+): Promise<BrowserContext> {
+  const { context, page } = await phonePage(browser);
+  await watchMarkers(context);
+  await watchFromStart(context, list);
+  await page.goto(url);
+  await page.locator('[data-testid="login.username"]').fill(username);
+  await page.locator('[data-testid="login.password"]').fill(DEMO_PASSWORD);
+  await page.locator('[data-testid="login.submit"]').click();
+  await page.waitForFunction(() => window.__benchSeen?.['campos.list'] !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  await page.close();
+  return context;
+}
+
+interface Timed {
+  runs: number[];
+  median: number;
+}
+const timed = (runs: number[]): Timed => ({ runs: runs.map(Math.round), median: Math.round(median(runs)) });
 
 async function main() {
   const began = Date.now();
-  const table: Row[] = [];
+  const figures: Partial<Record<Figure, number>> = {};
+  const report: Record<string, unknown> = { repeats: REPEATS, steps: [] as StepResult[] };
+  const steps = pickSteps(stepIds);
 
-  heading('1. Initial JavaScript of the web export, gzipped');
-  ensureInstalled();
-  ensureWebBuild();
-  console.log('Exporting the floor app (same framework and navigation packages, empty screens)...');
-  const floor = await stage('floor app', () => buildFloor());
+  heading('Building both apps fresh, the same way (web export, then compressed copies)');
+  await ensureInstalled();
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'nubaro-bench-'));
+  cleanups.push(() => rmSync(scratch, { recursive: true, force: true }));
+  const appDist = path.join(scratch, 'app');
+  await stage('the app', () => exportWeb(appDist, { quiet: true, log: 'bench-app' }));
+  const floor = await stage('the floor app', () => buildFloor());
   cleanups.push(floor.remove);
-  const ours = initialJs(path.join(root, 'dist'));
-  const empty = initialJs(floor.dist);
-  console.log(`  app:   ${kb(ours.gzipped)} gzipped (${kb(ours.bytes)} raw, ${ours.files.length} file(s))`);
-  console.log(
-    `  floor: ${kb(empty.gzipped)} gzipped (${kb(empty.bytes)} raw, ${empty.files.length} file(s))`,
-  );
-  console.log(`  ratio: ${ratio(ours.gzipped, empty.gzipped)}`);
-  table.push({
-    measure: 'initial JS, gzipped',
-    ours: kb(ours.gzipped),
-    against: `${kb(empty.gzipped)} (floor)`,
-    ratio: ratio(ours.gzipped, empty.gzipped),
-  });
 
-  const service = await stage('starting the service', () => startService({ NUBARO_LOG: '0' }));
-  cleanups.push(() => service.stop());
-  const browser = await stage('starting Chromium', () => launchBrowser());
-  cleanups.push(() => browser.close());
+  heading('Initial JavaScript, gzipped');
+  const ours = initialJs(appDist);
+  const empty = initialJs(floor.dist);
+  figures.initialJsGzipRatio = round(ours.gzipped / empty.gzipped);
+  const lazy = chunks(appDist).filter((c) => !ours.files.includes(c.src));
+  console.log(`  app:   ${kb(ours.gzipped)} (${kb(ours.bytes)} raw) in ${ours.files.length} file(s)`);
+  console.log(`  floor: ${kb(empty.gzipped)} (${kb(empty.bytes)} raw)`);
+  console.log(
+    `  loaded on first use: ${lazy.length} chunk(s)${lazy.length ? `, ${kb(lazy.reduce((n, c) => n + c.gzipped, 0))}` : ''}`,
+  );
+  report.initialJs = { app: ours, floor: empty, lazyChunks: lazy };
+
+  const service: RunningServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    distDir: appDist,
+  });
+  cleanups.push(() => service.close());
   const floorServer = await serveStatic(floor.dist);
   cleanups.push(() => floorServer.stop());
+  const browser = await stage('starting Chromium', () => launchBrowser());
+  cleanups.push(() => browser.close());
+  const places = await visitPlaces(service.url);
+  const list: Marker = { list: places.hasStation };
 
-  heading(`2. Opening with a stored token until the list shows its values, against the floor's first paint`);
-  const { context, hasStation } = await stage(`signing in as ${USER}`, () =>
-    signedInContext(browser, service),
-  );
-  await markListWithValues(context, hasStation);
-  const floorContext: BrowserContext = (await phonePage(browser)).context;
+  heading(`Stored token until the list shows its values, against the floor's first paint (${REPEATS} each)`);
+  const appContext = await stage('signing in', () => signedIn(browser, service.url, 'productor', list));
+  const floorContext = (await phonePage(browser)).context;
   await floorContext.pages()[0]?.close();
-  await markFloorScreen(floorContext);
-  const appRuns: Startup[] = [];
-  const floorRuns: Startup[] = [];
-  // One start of each to warm the service and the browser, then turns taken alternately.
-  await stage('warming up', async () => {
-    await openAndTime(context, service.url, 'The places list with its values');
-    await openAndTime(floorContext, floorServer.url, "The floor app's screen");
-  });
-  for (let i = 0; i < REPEATS; i++) {
-    appRuns.push(await stage('timing the app', () => openAndTime(context, service.url, 'The places list')));
-    floorRuns.push(
-      await stage('timing the floor', () => openAndTime(floorContext, floorServer.url, "The floor's screen")),
+  const startup: Record<string, unknown> = {};
+  for (const speed of SPEEDS) {
+    const app: number[] = [];
+    const appPaint: number[] = [];
+    const floorPaint: number[] = [];
+    await openAndTime(appContext, service.url, speed, list, 'warm-up');
+    await openAndTime(floorContext, floorServer.url, speed, null, 'warm-up');
+    for (let i = 0; i < REPEATS; i++) {
+      const a = await stage('the app', () =>
+        openAndTime(appContext, service.url, speed, list, 'The places list'),
+      );
+      app.push(a.ms);
+      if (a.paintMs !== null) appPaint.push(a.paintMs);
+      floorPaint.push(
+        (await stage('the floor', () => openAndTime(floorContext, floorServer.url, speed, null, 'The floor')))
+          .ms,
+      );
+    }
+    const r = { app: timed(app), appFirstPaint: timed(appPaint), floorFirstPaint: timed(floorPaint) };
+    const ratio = round(r.app.median / r.floorFirstPaint.median);
+    figures[speed === 'full' ? 'listShownRatio' : 'listShownRatioSlow'] = ratio;
+    startup[speed] = { ...r, ratio };
+    console.log(
+      `  ${speed.padEnd(4)}: list with values ${r.app.runs.join(', ')} ms; app first paint median ${ms(r.appFirstPaint.median)}; ` +
+        `floor first paint ${r.floorFirstPaint.runs.join(', ')} ms; ratio ${ratio}`,
     );
   }
+  report.startup = startup;
   await floorContext.close();
-  const appMs = median(appRuns.map((r) => r.ms));
-  const floorMs = median(floorRuns.map((r) => r.ms));
-  const rows = appRuns[appRuns.length - 1].rows;
-  const withStation = hasStation.filter(Boolean).length;
-  console.log(
-    `  ${withStation} of ${hasStation.length} places have a main station; ` +
-      `${rows?.onScreen} rows on screen, ${rows?.withStation} of them with one (the others stay blank)`,
-  );
-  console.log(`  app, list with values: ${appRuns.map((r) => ms(r.ms)).join(', ')}; median ${ms(appMs)}`);
-  console.log(`  floor, screen shown:   ${floorRuns.map((r) => ms(r.ms)).join(', ')}; median ${ms(floorMs)}`);
-  const paintMedian = (runs: Startup[]) => {
-    const paints = runs.map((r) => r.paintMs).filter((p): p is number => p !== null);
-    return paints.length > 0 ? ms(median(paints)) : 'none reported';
-  };
-  console.log(
-    `  first contentful paint the browser reported: app ${paintMedian(appRuns)} (its first screen), ` +
-      `floor ${paintMedian(floorRuns)}`,
-  );
-  console.log(`  ratio: ${ratio(appMs, floorMs)}`);
-  table.push({
-    measure: 'stored token to list with values',
-    ours: ms(appMs),
-    against: `${ms(floorMs)} (floor first paint)`,
-    ratio: ratio(appMs, floorMs),
-  });
 
-  heading('3. Requests along a typical visit');
-  const visitPage = await context.newPage();
-  const requests = new ApiRequests(visitPage, service.url);
-  const steps = await stage('the visit', () => typicalVisit(visitPage, requests, service.url));
-  for (const s of steps) {
-    const note = s.skipped ? `skipped, ${s.skipped}` : s.placeholder ? 'placeholder screen' : 'screen';
-    console.log(`  ${s.name.padEnd(42)} ${String(s.requests).padStart(3)} requests  (${note})`);
-  }
-  await visitPage.close();
-  const counted = countRequests(requests.sent);
-  console.log(
-    `  not counted: ${counted.adEvents} ad banner event(s), ${counted.periodic} periodic reload(s)`,
-  );
-  for (const d of counted.duplicates) console.log(`  duplicate x${d.times}: ${d.key}`);
-  console.log(`  ${counted.counted} requests, ${counted.duplicates.length} duplicates`);
-  table.push({
-    measure: 'requests along the visit',
-    ours: `${counted.counted} requests`,
-    against: `${counted.counted - counted.duplicates.reduce((n, d) => n + d.times - 1, 0)} needed`,
-    ratio: `${counted.duplicates.length} duplicates`,
-  });
-
-  heading(`4. JavaScript heap after ${ROUNDS} rounds (list, Campo Norte, back) against after one`);
-  const heapPage = await context.newPage();
-  const heapRequests = new ApiRequests(heapPage, service.url);
-  const cdp = await context.newCDPSession(heapPage);
-  let first: HeapReading | undefined;
-  let middle: HeapReading | undefined;
-  await stage('the rounds', async () => {
-    await heapPage.goto(service.url);
-    await listReady(heapPage);
-    for (let round = 1; round <= ROUNDS; round++) {
-      await openCampoNorte(heapPage);
-      await heapRequests.settle(300);
-      await backToList(heapPage);
-      if (round === 1 || round === ROUNDS / 2) {
-        await heapRequests.settle();
-        const reading = await heapAfterGc(cdp);
-        if (round === 1) first = reading;
-        else middle = reading;
-      }
+  heading(`The visit: ${steps.map((s) => s.id).join(' → ')}`);
+  const allSteps: StepResult[] = [];
+  for (const speed of SPEEDS) {
+    const results = await stage(`the visit at ${speed} speed`, () =>
+      runVisit(browser, service.url, steps, places, speed),
+    );
+    allSteps.push(...results);
+    for (const s of results) {
+      console.log(
+        `  ${speed.padEnd(4)} ${s.name.padEnd(44)} ${ms(s.shownMs).padStart(8)} ${String(s.requests).padStart(3)} req ` +
+          `(${s.needed} needed, ${s.extra.length} extra, ${s.duplicates.length} dup) ${kb(s.bytes).padStart(11)}`,
+      );
+      for (const m of s.missing) console.log(`         not sent, though the screen's rules ask for it: ${m}`);
+      for (const d of s.duplicates) console.log(`         duplicate: ${d}`);
     }
-    await heapRequests.settle();
-  });
-  const last = await heapAfterGc(cdp);
-  await heapPage.close();
-  if (!first) throw new Error('the rounds: no reading after the first round');
-  const show = (h: HeapReading) => `${mb(h.usedBytes)}, ${h.nodes} DOM nodes, ${h.listeners} listeners`;
-  console.log(`  after round 1:  ${show(first)}`);
-  if (middle) console.log(`  after round ${ROUNDS / 2}: ${show(middle)}`);
-  console.log(`  after round ${ROUNDS}: ${show(last)}`);
-  console.log(`  ratio: ${ratio(last.usedBytes, first.usedBytes)}`);
-  table.push({
-    measure: `JS heap after ${ROUNDS} rounds`,
-    ours: mb(last.usedBytes),
-    against: `${mb(first.usedBytes)} (after 1)`,
-    ratio: ratio(last.usedBytes, first.usedBytes),
-  });
-  await context.close();
+  }
+  const full = allSteps.filter((s) => s.speed === 'full');
+  figures.visitDuplicateRequests = full.reduce((n, s) => n + s.duplicates.length, 0);
+  report.visitRequests = full.reduce((n, s) => n + s.requests, 0);
+  report.visitBytes = full.reduce((n, s) => n + s.bytes, 0);
+  report.steps = allSteps;
+  console.log(
+    `  visit at full speed: ${report.visitRequests} requests, ${kb(report.visitBytes as number)}, ${figures.visitDuplicateRequests} duplicates`,
+  );
 
-  heading(`Summary (${((Date.now() - began) / 1000).toFixed(0)} s)`);
-  const cols = ['measure', 'ours', 'against', 'ratio'] as const;
-  const widths = cols.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
-  const line = (cells: readonly string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(cols));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of table) console.log(line(cols.map((c) => r[c])));
+  if (!quick) {
+    heading(
+      `JavaScript heap over ${ROUNDS} rounds of list → place → its forecasts → back, each after a collection`,
+    );
+    const page = await appContext.newPage();
+    const cdp = await appContext.newCDPSession(page);
+    const readings: HeapReading[] = [];
+    await stage('the rounds', async () => {
+      await page.goto(service.url);
+      await page.waitForFunction(() => window.__benchSeen?.['campos.list'] !== undefined, undefined, {
+        timeout: 60_000,
+      });
+      for (let i = 0; i < ROUNDS; i++) {
+        await tap(page, `campos.row.${places.second.row}`);
+        await visible(page, 'condiciones.table').waitFor({ timeout: 30_000 });
+        await tap(page, 'menuBottom.pronosticos');
+        await page
+          .locator(
+            '[data-testid="pronosticos.day.0"]:visible, [data-testid="placeholder.Pronosticos"]:visible',
+          )
+          .first()
+          .waitFor({ timeout: 30_000 });
+        await tap(page, 'menuBottom.inicio');
+        await visible(page, `campos.row.${places.second.row}.temperatura`).waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(300);
+        readings.push(await heapAfterGc(cdp));
+      }
+    });
+    await page.close();
+    const [first, last] = [readings[0], readings[readings.length - 1]];
+    figures.heapRatio = round(last.usedBytes / first.usedBytes);
+    report.heap = { afterRound1: first, afterRound10: readings[9], afterLast: last };
+    const show = (h: HeapReading) =>
+      `${(h.usedBytes / 1024 / 1024).toFixed(2)} MiB, ${h.nodes} DOM nodes, ${h.listeners} listeners`;
+    console.log(
+      `  after round 1: ${show(first)}\n  after round ${ROUNDS}: ${show(last)}\n  ratio ${figures.heapRatio}`,
+    );
+
+    heading('First rows of the 1,000-place account against the same account with ten places');
+    const ten = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: ':memory:',
+      distDir: appDist,
+      manyPlaces: 10,
+    });
+    cleanups.push(() => ten.close());
+    const firstRows = async (url: string) => {
+      const marker: Marker = {
+        list: (await placesOf(url, 'muchos')).map((c) => c.estacion_principal != null),
+      };
+      const context = await signedIn(browser, url, 'muchos', marker);
+      try {
+        await openAndTime(context, url, 'full', marker, 'warm-up');
+        const runs: number[] = [];
+        for (let i = 0; i < REPEATS; i++)
+          runs.push((await openAndTime(context, url, 'full', marker, 'The long list')).ms);
+        return timed(runs);
+      } finally {
+        await context.close();
+      }
+    };
+    const many = await stage('1,000 places', () => firstRows(service.url));
+    const few = await stage('10 places', () => firstRows(ten.url));
+    figures.manyPlacesFirstRowsRatio = round(many.median / few.median);
+    report.manyPlaces = { thousand: many, ten: few, ratio: figures.manyPlacesFirstRowsRatio };
+    console.log(
+      `  1,000: ${many.runs.join(', ')} ms; 10: ${few.runs.join(', ')} ms; ratio ${figures.manyPlacesFirstRowsRatio}`,
+    );
+  }
+  await appContext.close();
+
+  heading(`Figures (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  const missed: string[] = [];
+  for (const [name, goal] of Object.entries(GOALS) as [Figure, number][]) {
+    const value = figures[name];
+    const ok = value === undefined || value <= goal;
+    if (!ok) missed.push(name);
+    console.log(
+      `  ${name.padEnd(26)} ${String(value ?? 'not measured').padStart(12)}  goal ≤ ${goal}${ok ? '' : '  MISSED'}`,
+    );
+  }
+  console.log(`  ${'visitRequests'.padEnd(26)} ${String(report.visitRequests).padStart(12)}`);
+  console.log(`  ${'visitBytes'.padEnd(26)} ${String(report.visitBytes).padStart(12)}`);
+  const outDir = path.join(root, '.artifacts');
+  mkdirSync(outDir, { recursive: true });
+  const skipped = [
+    'open',
+    'signIn',
+    'place',
+    'forecasts',
+    'day',
+    'history',
+    'imagery',
+    'back',
+    'second',
+  ].filter((id) => !steps.some((s) => s.id === id));
+  writeFileSync(
+    path.join(outDir, 'bench.json'),
+    `${JSON.stringify({ ...figures, ...report, stepsNotWalked: skipped, goals: GOALS, missed }, null, 2)}\n`,
+  );
+  console.log(`\nWritten to .artifacts/bench.json`);
+  if (missed.length > 0) {
+    console.error(`Goals missed: ${missed.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main()
-  .then(
-    () => cleanUp(),
-    async (e: Error) => {
-      console.error(`\nbench failed: ${e.message}`);
-      process.exitCode = 1;
-      await cleanUp();
-    },
-  )
+  .catch((e: Error) => {
+    console.error(`\nbench failed: ${e.message}`);
+    process.exitCode = 1;
+  })
+  .then(() => cleanUp())
   .then(() => process.exit());

@@ -18,7 +18,10 @@ export interface StaticServer {
   stop: () => Promise<void>;
 }
 
-/** Serves a web export on a free loopback port; unknown paths get index.html, as the service does. */
+/**
+ * Serves a web export on a free loopback port, compressed where the browser asks; unknown paths get
+ * index.html, as the service does.
+ */
 export function serveStatic(dir: string): Promise<StaticServer> {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
@@ -27,11 +30,19 @@ export function serveStatic(dir: string): Promise<StaticServer> {
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
+    // The precompressed copies the export carries, as the service sends them.
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    const encoding = ['br', 'gzip'].find(
+      (e) => accept.includes(e) && existsSync(`${file}.${e === 'br' ? 'br' : 'gz'}`),
+    );
+    const sent = encoding ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : file;
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
+      'content-length': statSync(sent).size,
+      vary: 'Accept-Encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     });
-    createReadStream(file).pipe(res);
+    createReadStream(sent).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,189 +1,103 @@
-import { createHash } from 'node:crypto';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import type { CDPSession, Page, Request } from 'playwright-core';
+import { phonePage } from '../../e2e/harness';
+import { startStep, waitShown, watchMarkers, watchFromStart } from './marks';
+import type { Need, Step, VisitPlaces } from './steps';
+import { applySpeed, requestKey, showUrl, Wire, type Speed, type WireRequest } from './wire';
 
-import { shown } from '../../e2e/harness';
-
-const STEP_TIMEOUT_MS = 20_000;
-
-export interface SentRequest {
-  method: string;
-  url: string;
-  body: string;
-  at: number;
+export interface StepResult {
+  step: string;
+  name: string;
+  speed: Speed;
+  shownMs: number;
+  requests: number;
+  bytes: number;
+  /** Requests the screens' rules call for, as matched against the step's table. */
+  needed: number;
+  /** Needs of the table the step never sent (a screen that skipped a load). */
+  missing: string[];
+  /** Requests outside the table: pictures, fonts, code, and anything no rule asks for. */
+  extra: string[];
+  duplicates: string[];
 }
 
-/** Watches the requests a page sends to the service's interface, and which of them are still open. */
-export class ApiRequests {
-  readonly sent: SentRequest[] = [];
-  private readonly open = new Set<Request>();
-  private lastChange = Date.now();
+const STEP_TIMEOUT_MS = 60_000;
 
-  constructor(page: Page, serviceUrl: string) {
-    const origin = new URL(serviceUrl).origin;
-    const ours = (r: Request) => {
-      const url = new URL(r.url());
-      return url.origin === origin && url.pathname.startsWith('/api/');
-    };
-    page.on('request', (r) => {
-      if (!ours(r)) return;
-      this.sent.push({ method: r.method(), url: r.url(), body: r.postData() ?? '', at: Date.now() });
-      this.open.add(r);
-      this.lastChange = Date.now();
-    });
-    const done = (r: Request) => {
-      if (this.open.delete(r)) this.lastChange = Date.now();
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  }
-
-  /** Resolves once no request has been open for quietMs (the screen has what it asked for). */
-  async settle(quietMs = 600, timeoutMs = 10_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.open.size > 0 || Date.now() - this.lastChange < quietMs) {
-      if (Date.now() > deadline) {
-        throw new Error(`Requests still open after ${timeoutMs / 1000} s: ${[...this.open].map(showUrl)}`);
-      }
-      await new Promise((r) => setTimeout(r, 50));
+function matchNeeds(sent: WireRequest[], needs: Need[], origin: string) {
+  const used = needs.map(() => 0);
+  const matched = new Map<WireRequest, Need>();
+  for (const r of sent) {
+    const url = new URL(r.url);
+    if (url.origin !== origin) continue;
+    const i = needs.findIndex(
+      (n, k) => n.method === r.method && n.path.test(url.pathname) && used[k] < n.max,
+    );
+    if (i >= 0) {
+      used[i] += 1;
+      matched.set(r, needs[i]);
     }
   }
-}
-
-/** A URL fit to print: the query's token, if any, never is. */
-export function showUrl(target: Request | string): string {
-  const url = new URL(typeof target === 'string' ? target : target.url());
-  if (url.searchParams.has('token')) url.searchParams.set('token', '…');
-  return `${url.pathname}${url.search}`;
-}
-
-async function waitShown(page: Page, id: string, what: string): Promise<void> {
-  await shown(page, id)
-    .first()
-    .waitFor({ timeout: STEP_TIMEOUT_MS })
-    .catch(() => {
-      throw new Error(`${what}: "${id}" did not show within ${STEP_TIMEOUT_MS / 1000} s`);
-    });
-}
-
-async function tap(page: Page, id: string, what: string): Promise<void> {
-  await waitShown(page, id, what);
-  await shown(page, id).first().click({ timeout: STEP_TIMEOUT_MS });
-}
-
-/** The list is up and its first row has its values. */
-export async function listReady(page: Page): Promise<void> {
-  await waitShown(page, 'campos.row.0.temperatura', 'The places list');
-  await page
-    .waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('[data-testid="campos.row.0.temperatura"]')).some(
-          (cell) => (cell.textContent ?? '').trim() !== '',
-        ),
-      undefined,
-      { timeout: STEP_TIMEOUT_MS, polling: 100 },
-    )
-    .catch(() => {
-      throw new Error('The places list: the first row never showed its values');
-    });
-}
-
-/** Campo Norte opens onto its three stations with the first one's conditions. */
-export async function openCampoNorte(page: Page): Promise<void> {
-  const name = ((await shown(page, 'campos.row.0.nombre').first().textContent()) ?? '').trim();
-  if (name !== 'Campo Norte') throw new Error(`The first row is "${name}", not "Campo Norte"`);
-  await tap(page, 'campos.row.0', 'Opening Campo Norte');
-  await waitShown(page, 'campoDetalle.tab.2', 'The detail of Campo Norte');
-  await waitShown(page, 'condiciones.table', 'The detail of Campo Norte');
-}
-
-export async function backToList(page: Page): Promise<void> {
-  await tap(page, 'menuBottom.inicio', 'Back to the list');
-  await listReady(page);
-}
-
-export interface VisitStep {
-  name: string;
-  placeholder: boolean;
-  /** Why the step could not be taken, when it could not. */
-  skipped?: string;
-  requests: number;
+  const missing = needs
+    .filter((n, k) => used[k] < n.min)
+    .map((n) => `${n.what} (${n.method} ${n.path.source})`);
+  return { matched, missing };
 }
 
 /**
- * The visit as far as the app has screens: the list, a place, its history and its forecasts through
- * the place's own buttons and the bottom bar. The history goes first: coming back to the place would
- * load it again on focus, which is the screen's rule and not a duplicate.
+ * Walks the steps in a fresh browser profile at one speed, timing each to its marker and sorting
+ * its requests into needed, extra and duplicate.
  */
-export async function typicalVisit(page: Page, requests: ApiRequests, url: string): Promise<VisitStep[]> {
-  const steps: VisitStep[] = [];
-  const step = async (name: string, placeholder: boolean, walk: () => Promise<void>) => {
-    const before = requests.sent.length;
-    await walk();
-    await requests.settle();
-    steps.push({ name, placeholder, requests: requests.sent.length - before });
-  };
-  await step('places list', false, async () => {
-    await page.goto(url);
-    await listReady(page);
-  });
-  await step('place "Campo Norte"', false, () => openCampoNorte(page));
-  await step('history chart (campoDetalle.historial)', true, async () => {
-    await tap(page, 'campoDetalle.historial', 'The history button');
-    await waitShown(page, 'placeholder.Historial', 'The history screen');
-  });
-  await step('forecasts (menuBottom.pronosticos)', true, async () => {
-    await tap(page, 'menuBottom.pronosticos', 'The forecasts entry');
-    await waitShown(page, 'placeholder.Pronosticos', 'The forecasts screen');
-  });
-  steps.push({
-    name: 'a day of the forecasts',
-    placeholder: true,
-    skipped: 'no way in yet: the forecasts screen is a placeholder',
-    requests: 0,
-  });
-  return steps;
-}
-
-const AD_EVENT = (r: SentRequest) => r.method === 'POST' && new URL(r.url).pathname === '/api/v2/anuncios/';
-/** Loads the screens repeat every five minutes while they live. */
-const PERIODIC = [/^\/api\/v2\/campos_app\/$/, /^\/api\/v2\/campo_estaciones\/\d+\/$/];
-const PERIOD_MS = 300_000;
-
-export interface RequestCount {
-  total: number;
-  adEvents: number;
-  periodic: number;
-  counted: number;
-  duplicates: { key: string; times: number }[];
-}
-
-/** Same method, URL and body twice within the visit is a duplicate, save the two known repeaters. */
-export function countRequests(sent: readonly SentRequest[]): RequestCount {
-  const lastAt = new Map<string, number>();
-  const times = new Map<string, number>();
-  let adEvents = 0;
-  let periodic = 0;
-  for (const r of sent) {
-    if (AD_EVENT(r)) {
-      adEvents += 1;
-      continue;
+export async function runVisit(
+  browser: Browser,
+  serviceUrl: string,
+  steps: Step[],
+  places: VisitPlaces,
+  speed: Speed,
+): Promise<StepResult[]> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await watchMarkers(context);
+    await watchFromStart(context, steps[0].marker(places));
+    const wire = await Wire.attach(page);
+    await applySpeed(wire.cdp, speed);
+    const origin = new URL(serviceUrl).origin;
+    const seen = new Set<string>();
+    const results: StepResult[] = [];
+    for (const [index, step] of steps.entries()) {
+      const marker = step.marker(places);
+      const from = wire.requests.length;
+      if (index > 0) await startStep(page, marker);
+      await step.go(page, places, serviceUrl);
+      const shownMs = await waitShown(page, marker, step.name, STEP_TIMEOUT_MS);
+      await wire.settle();
+      const sent = wire.sentSince(from);
+      const { matched, missing } = matchNeeds(sent, step.needs(places), origin);
+      const extra: string[] = [];
+      const duplicates: string[] = [];
+      for (const r of sent) {
+        const key = requestKey(r);
+        const need = matched.get(r);
+        if (seen.has(key) && !need?.again) duplicates.push(key);
+        else if (!need) extra.push(`${r.type} ${showUrl(r.url)}`);
+        seen.add(key);
+      }
+      results.push({
+        step: step.id,
+        name: step.name,
+        speed,
+        shownMs,
+        requests: sent.length,
+        bytes: sent.reduce((n, r) => n + r.bytes, 0),
+        needed: matched.size,
+        missing,
+        extra,
+        duplicates,
+      });
     }
-    // Bodies may carry device tokens: they are compared by digest and never printed.
-    const digest = r.body ? ` body#${createHash('sha256').update(r.body).digest('hex').slice(0, 8)}` : '';
-    const key = `${r.method} ${showUrl(r.url)}${digest}`;
-    const previous = lastAt.get(key);
-    lastAt.set(key, r.at);
-    const path = new URL(r.url).pathname;
-    if (previous !== undefined && r.at - previous >= PERIOD_MS * 0.9 && PERIODIC.some((p) => p.test(path))) {
-      periodic += 1;
-      continue;
-    }
-    times.set(key, (times.get(key) ?? 0) + 1);
+    return results;
+  } finally {
+    await context.close();
   }
-  const duplicates = [...times].filter(([, n]) => n > 1).map(([key, n]) => ({ key, times: n }));
-  const counted = sent.length - adEvents - periodic;
-  return { total: sent.length, adEvents, periodic, counted, duplicates };
 }
 
 export interface HeapReading {
@@ -199,3 +113,5 @@ export async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
   const counters = await cdp.send('Memory.getDOMCounters');
   return { usedBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
+
+export const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();

@@ -27,6 +27,7 @@ const mockNet: { listener: NetListener | null } = { listener: null };
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
   default: {
+    configure: () => undefined,
     addEventListener: (listener: NetListener) => {
       mockNet.listener = listener;
       return () => (mockNet.listener = null);

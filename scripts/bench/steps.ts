@@ -1,0 +1,240 @@
+import type { Page } from 'playwright-core';
+
+import type { Marker } from './marks';
+
+/** The places of the visit, read from the service's own answer before the visit. */
+export interface VisitPlaces {
+  /** Whether each row of the list (in the service's order) has a main station. */
+  hasStation: boolean[];
+  /** The first place: one with treated satellite images, so its gallery has something to show. */
+  first: { row: number; id: number };
+  /** The place opened after going back to the list. */
+  second: { row: number; id: number };
+}
+
+/**
+ * A request a step's screens send by their own rules. `again` marks a request the rules repeat
+ * (a screen that loads on each focus, a banner that reports each showing), which is then no
+ * duplicate even when its address was asked before.
+ */
+export interface Need {
+  what: string;
+  method: 'GET' | 'POST' | 'HEAD';
+  path: RegExp;
+  min: number;
+  max: number;
+  again?: boolean;
+}
+
+type Where = 'outside' | 'signIn' | 'list' | 'place' | 'forecasts' | 'day';
+
+export interface Step {
+  id: string;
+  name: string;
+  /** Where the app must be for the step to be taken, and where it leaves it. */
+  from: Where;
+  to: Where;
+  marker: (p: VisitPlaces) => Marker;
+  needs: (p: VisitPlaces) => Need[];
+  /** Taps that lead to the step's screen; the step's clock starts before the first. */
+  go: (page: Page, p: VisitPlaces, serviceUrl: string) => Promise<void>;
+}
+
+const api = (path: string) => new RegExp(`^/api/v2/${path}$`);
+const once = (what: string, method: Need['method'], path: RegExp, again = false): Need => ({
+  what,
+  method,
+  path,
+  min: 1,
+  max: 1,
+  again,
+});
+
+/** The place detail's loads (stations, the selected station, the ads with their showing reports). */
+function detailNeeds(campo: number, again: boolean): Need[] {
+  return [
+    once('stations of the place', 'GET', api(`campo_estaciones/${campo}/`), again),
+    once('the selected station in full', 'GET', api('estacion_conditions/\\d+/'), again),
+    once('ads of the place', 'GET', api(`anuncios/${campo}/`), again),
+    { what: 'ad showing reports', method: 'POST', path: api('anuncios/'), min: 0, max: 10, again: true },
+    { what: 'ad pictures', method: 'GET', path: /^\/media\/anuncios\/\d+\.png$/, min: 0, max: 5, again },
+    // The live satellite thumbnail; the browser may keep it from the last showing.
+    {
+      what: 'live satellite thumbnail',
+      method: 'GET',
+      path: /\/realearth\/api\/image$/,
+      min: 0,
+      max: 1,
+      again,
+    },
+  ];
+}
+
+export const tap = async (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"]:visible`).first().click({ timeout: 20_000 });
+
+export const STEPS: Step[] = [
+  {
+    id: 'open',
+    name: 'open the app (sign-in form)',
+    from: 'outside',
+    to: 'signIn',
+    marker: () => ({ id: 'login.submit' }),
+    needs: () => [
+      once('the page', 'GET', /^\/$/),
+      {
+        what: 'the initial scripts',
+        method: 'GET',
+        path: /^\/_expo\/static\/js\/web\/[^/]+\.js$/,
+        min: 1,
+        max: 1,
+      },
+      { what: 'reachability check', method: 'HEAD', path: api('cargando/'), min: 0, max: 1 },
+    ],
+    go: async (page, _p, serviceUrl) => {
+      await page.goto(serviceUrl, { waitUntil: 'commit' });
+    },
+  },
+  {
+    id: 'signIn',
+    name: 'sign in: places list with values',
+    from: 'signIn',
+    to: 'list',
+    marker: (p) => ({ list: p.hasStation }),
+    needs: (p) => [
+      once('sign-in', 'POST', /^\/api-token-auth\/$/),
+      once('the user record', 'GET', api('user_data/')),
+      once('the places', 'GET', api('campos_app/')),
+      {
+        what: "each row's main station",
+        method: 'GET',
+        path: api('estacion_conditions_lite/\\d+/'),
+        min: p.hasStation.filter(Boolean).length,
+        max: p.hasStation.filter(Boolean).length,
+      },
+    ],
+    go: async (page) => {
+      const { DEMO_PASSWORD } = await import('../../e2e/harness');
+      await page.locator('[data-testid="login.username"]').fill('productor');
+      await page.locator('[data-testid="login.password"]').fill(DEMO_PASSWORD);
+      await page.locator('[data-testid="login.submit"]').click();
+    },
+  },
+  {
+    id: 'place',
+    name: "a place's current conditions",
+    from: 'list',
+    to: 'place',
+    marker: () => ({ id: 'condiciones.table' }),
+    needs: (p) => detailNeeds(p.first.id, false),
+    go: (page, p) => tap(page, `campos.row.${p.first.row}`),
+  },
+  {
+    id: 'forecasts',
+    name: 'its forecast overview',
+    from: 'place',
+    to: 'forecasts',
+    marker: () => ({ id: 'pronosticos.day.0' }),
+    needs: (p) => [
+      once('daily forecast', 'GET', api(`pronosticos/${p.first.id}/`)),
+      once("the meteorologist's latest message", 'GET', api(`mensaje_meteorologo_getlast/${p.first.id}/`)),
+    ],
+    go: (page) => tap(page, 'menuBottom.pronosticos'),
+  },
+  {
+    id: 'day',
+    name: "a day's hours",
+    from: 'forecasts',
+    to: 'day',
+    marker: () => ({ id: 'pronosticosDia.hour.0' }),
+    needs: (p) => [
+      once(
+        'hourly forecast of the day',
+        'GET',
+        new RegExp(`^/api/v2/pronosticos/pronostico_horario/${p.first.id}/$`),
+      ),
+    ],
+    go: (page) => tap(page, 'pronosticos.day.0'),
+  },
+  {
+    id: 'history',
+    name: 'a history table (through the place detail)',
+    from: 'place',
+    to: 'place',
+    marker: () => ({ id: 'historial.table' }),
+    // Back on the place detail, which loads again on focus by its own rule, then its history.
+    needs: (p) => [
+      ...detailNeeds(p.first.id, true),
+      once(
+        'seven days of the station',
+        'GET',
+        api('estacion/history/\\d+/desde/\\d+/\\d+/\\d+/hasta/\\d+/\\d+/\\d+/'),
+      ),
+    ],
+    go: async (page) => {
+      await tap(page, 'menuBottom.estaciones');
+      await page.locator('[data-testid="condiciones.table"]:visible').first().waitFor({ timeout: 20_000 });
+      await tap(page, 'campoDetalle.historial');
+    },
+  },
+  {
+    id: 'imagery',
+    name: 'the imagery gallery',
+    from: 'place',
+    to: 'place',
+    marker: () => ({ id: 'satelite.date' }),
+    needs: (p) => [
+      once('treated satellite images', 'GET', api(`imagenes_satelite/${p.first.id}/`)),
+      {
+        what: 'the pictures of the carousel',
+        method: 'GET',
+        path: new RegExp(`^/media/satelite/${p.first.id}/\\d+\\.png$`),
+        min: 1,
+        max: 5,
+      },
+    ],
+    go: async (page) => {
+      await tap(page, 'menuBottom.mas');
+      await tap(page, 'menuBottom.ndvi');
+    },
+  },
+  {
+    id: 'back',
+    name: 'back to the list',
+    from: 'place',
+    to: 'list',
+    marker: (p) => ({ list: p.hasStation }),
+    // The list loads once for its whole life (and every five minutes): going back asks nothing.
+    needs: () => [],
+    go: (page) => tap(page, 'menuBottom.inicio'),
+  },
+  {
+    id: 'second',
+    name: 'a second place',
+    from: 'list',
+    to: 'place',
+    marker: () => ({ id: 'condiciones.table' }),
+    needs: (p) => detailNeeds(p.second.id, false),
+    go: (page, p) => tap(page, `campos.row.${p.second.row}`),
+  },
+];
+
+/** The steps asked for, checked to follow one another (`forecasts,day` need a place first). */
+export function pickSteps(ids: string[] | null): Step[] {
+  if (!ids) return STEPS;
+  const unknown = ids.filter((id) => !STEPS.some((s) => s.id === id));
+  if (unknown.length > 0) {
+    throw new Error(
+      `Unknown step(s) ${unknown.join(', ')}; the steps are ${STEPS.map((s) => s.id).join(', ')}`,
+    );
+  }
+  const picked = STEPS.filter((s) => ids.includes(s.id) || s.id === 'open' || s.id === 'signIn');
+  let at: Where = 'outside';
+  for (const s of picked) {
+    const fits = s.from === at || (s.from === 'place' && (at === 'forecasts' || at === 'day'));
+    if (!fits)
+      throw new Error(`Step "${s.id}" starts from ${s.from}, but the steps before it leave the app at ${at}`);
+    at = s.to;
+  }
+  return picked;
+}
