@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DialogHost } from '../platform/dialog';
+import { lazyScreen } from './lazyScreen';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
@@ -8,6 +9,8 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullScreen'));
 
 export function MainDrawer() {
   return (
@@ -29,7 +32,7 @@ export function MainDrawer() {
         <Drawer.Screen name="AlertasAgregar" component={PlaceholderScreen} />
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
-        <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />
+        <Drawer.Screen name="ImagenFull" component={ImagenFullScreen} />
         <Drawer.Screen name="VideoFull" component={PlaceholderScreen} />
       </Drawer.Navigator>
       <DialogHost />

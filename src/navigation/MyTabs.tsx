@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from './lazyScreen';
 import { MenuBottom } from './MenuBottom';
 import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -11,6 +12,8 @@ import type {
   PronosticosStackParamList,
   SensoresStackParamList,
 } from './types';
+
+const SateliteScreen = lazyScreen(() => import('../screens/imagery/SateliteScreen'));
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
@@ -54,7 +57,7 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
       <Tabs.Screen name="Chat" component={PlaceholderScreen} />
-      <Tabs.Screen name="Satelite" component={PlaceholderScreen} />
+      <Tabs.Screen name="Satelite" component={SateliteScreen} />
       <Tabs.Screen name="Camaras" component={PlaceholderScreen} />
       <Tabs.Screen name="Agroclimaticas" component={PlaceholderScreen} />
     </Tabs.Navigator>
