@@ -80,33 +80,23 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
         {arrow(strings.satelite.IMAGEN_SIGUIENTE, '››', index + 1, 'satelite.next')}
       </View>
       <View style={[styles.dates, { width: pagerWidth + 60 }]}>
-        <Pressable
-          style={styles.dateCell}
+        <DateCell
+          date={dates.previous}
+          label={strings.satelite.IMAGEN_ANTERIOR}
           onPress={() => move(index - 1)}
-          disabled={!dates.previous}
-          accessibilityRole="button"
-          accessibilityLabel={
-            dates.previous ? `${strings.satelite.IMAGEN_ANTERIOR}: ${dates.previous}` : undefined
-          }
           testID="satelite.date.previous"
-        >
-          <GText style={styles.dateSide}>{dates.previous}</GText>
-        </Pressable>
+        />
         <View style={[styles.dateCell, styles.dateCurrent]}>
           <GText style={styles.dateText} testID="satelite.date">
             {dates.current}
           </GText>
         </View>
-        <Pressable
-          style={styles.dateCell}
+        <DateCell
+          date={dates.next}
+          label={strings.satelite.IMAGEN_SIGUIENTE}
           onPress={() => move(index + 1)}
-          disabled={!dates.next}
-          accessibilityRole="button"
-          accessibilityLabel={dates.next ? `${strings.satelite.IMAGEN_SIGUIENTE}: ${dates.next}` : undefined}
           testID="satelite.date.next"
-        >
-          <GText style={styles.dateSide}>{dates.next}</GText>
-        </Pressable>
+        />
       </View>
       <View style={styles.legend} testID="satelite.legend">
         {LEGEND.map((column, c) => (
@@ -121,6 +111,37 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
         ))}
       </View>
     </View>
+  );
+}
+
+/** A neighbour's date that moves to it; an empty cell where there is no neighbour. */
+function DateCell({
+  date,
+  label,
+  onPress,
+  testID,
+}: {
+  date: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (!date)
+    return (
+      <View style={styles.dateCell} testID={testID}>
+        <GText style={styles.dateSide}>{date}</GText>
+      </View>
+    );
+  return (
+    <Pressable
+      style={styles.dateCell}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${date}`}
+      testID={testID}
+    >
+      <GText style={styles.dateSide}>{date}</GText>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  axeFindings,
+  byId,
+  launchBrowser,
+  phonePage,
+  shot,
+  shown,
+  signIn,
+  startService,
+  type Service,
+} from './harness';
+import { openCamaras, openSatelite } from './rows/imagery';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService({ NUBARO_LOG: '0' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
+
+/**
+ * The header and the bottom bar are the shell's, drawn on every screen; their own findings are the
+ * shell's to mend. Everything the imagery screens draw must be clean.
+ */
+const SHELL = {
+  'aria-command-name': ['header.whatsapp'],
+  'aria-required-parent': ['menuBottom.'],
+  'button-name': ['header.menu'],
+  'color-contrast': ['header.subtitle', 'menuBottom.'],
+};
+
+async function noAxeFindings(page: Page, where: string) {
+  const findings = await axeFindings(page, SHELL);
+  assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings, null, 1)}`);
+}
+
+/** The scale of the zoomable picture, read from its transform. */
+const pictureScale = (page: Page) =>
+  shown(page, 'imagenFull.picture').evaluate((el) => {
+    const matrix = getComputedStyle(el).transform;
+    if (!matrix || matrix === 'none') return 1;
+    return new DOMMatrixReadOnly(matrix).a;
+  });
+
+/** Waits for the visible video element to play on: its time goes forward by more than a second. */
+async function plays(page: Page) {
+  const video = page.locator('video:visible');
+  await video.waitFor();
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.waitForFunction(
+    (from) => {
+      const v = Array.from(document.querySelectorAll('video')).find((e) => e.offsetParent !== null);
+      return v !== undefined && v.currentTime > from + 1;
+    },
+    start,
+    { polling: 200, timeout: 20_000 },
+  );
+}
+
+/** Waits until the pager has settled on `current` with `next` on its right. */
+const pagerAt = (page: Page, current: string, next: string) =>
+  page.waitForFunction(
+    ([c, n]) => {
+      const cells = ['satelite.date', 'satelite.date.next'].map((id) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
+          .find((e) => (e as HTMLElement).offsetParent !== null)
+          ?.textContent?.trim(),
+      );
+      return cells[0] === c && cells[1] === n;
+    },
+    [current, next],
+    { polling: 100 },
+  );
+
+/** Waits until the picture inside the element of test id `id` has arrived and been decoded. */
+const pictureLoaded = (page: Page, id: string) =>
+  page.waitForFunction(
+    (testId) =>
+      Array.from(
+        document.querySelectorAll(`[data-testid="${testId}"] img, img[data-testid="${testId}"]`),
+      ).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    id,
+    { polling: 100 },
+  );
+
+async function checkViewer(page: Page, name: string) {
+  await shown(page, 'imagenFull.picture').waitFor();
+  await shot(page, `${name}-fit`);
+  const before = await pictureScale(page);
+  const box = await shown(page, 'imagenFull.picture.frame').boundingBox();
+  assert.ok(box, 'the viewer has a frame');
+  // The frame is what the window measures, not the portrait window turned on paper.
+  assert.equal(Math.round(box.width), 390);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -300);
+  await page.waitForFunction(
+    () => {
+      const el = Array.from(document.querySelectorAll('[data-testid="imagenFull.picture"]')).find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      const t = el ? getComputedStyle(el).transform : 'none';
+      return t !== 'none' && new DOMMatrixReadOnly(t).a > 1.1;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  assert.ok((await pictureScale(page)) > before);
+  // Dragging a zoomed picture moves it.
+  const moved = await shown(page, 'imagenFull.picture').evaluate((el) => getComputedStyle(el).transform);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 30, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (was) => {
+      const el = Array.from(document.querySelectorAll('[data-testid="imagenFull.picture"]')).find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      return el !== undefined && getComputedStyle(el).transform !== was;
+    },
+    moved,
+    { polling: 100 },
+  );
+  await shot(page, name);
+  await noAxeFindings(page, name);
+}
+
+describe('signed in as productor', () => {
+  let page: Page;
+
+  before(async () => {
+    ({ page } = await phonePage(browser));
+    await signIn(page, service, 'productor');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+  });
+
+  it("shows Fundo El Cambio's images on the last one, pages by date and opens one full screen", async () => {
+    await openSatelite(page, 1);
+    await shown(page, 'satelite.date').waitFor();
+    const last = await text(page, 'satelite.date');
+    assert.match(last, /^[a-z]{3} \d{2}, \d{4}$/);
+    assert.equal(await text(page, 'satelite.date.next'), '');
+    const previous = await text(page, 'satelite.date.previous');
+    assert.notEqual(previous, '');
+    await shown(page, 'satelite.legend').waitFor();
+    assert.match(await text(page, 'satelite.legend'), /Vegetación abundante/);
+    await pictureLoaded(page, 'satelite.slide.4.picture');
+    await shot(page, 'imagery-satelite-es');
+    await noAxeFindings(page, 'satellite screen');
+
+    await shown(page, 'satelite.date.previous').click();
+    await pagerAt(page, previous, last);
+    await shown(page, 'satelite.next').click();
+    await pagerAt(page, last, '');
+
+    await shown(page, 'satelite.slide.4').click();
+    await checkViewer(page, 'imagery-imagen-full-es');
+    await shown(page, 'imagenFull.close').click();
+    await shown(page, 'satelite.date').waitFor();
+    assert.equal(await text(page, 'satelite.date'), last);
+  });
+
+  it('shows the promotion for a place without images', async () => {
+    await openSatelite(page, 0);
+    await shown(page, 'satelite.promo.contacto').waitFor();
+    assert.equal(await shown(page, 'satelite.pager').count(), 0);
+    await shot(page, 'imagery-satelite-promo');
+    await noAxeFindings(page, 'satellite promotion');
+  });
+
+  it('opens the live thumbnail of the place detail full screen', async () => {
+    await shown(page, 'menuBottom.inicio').click();
+    await shown(page, 'campos.row.1').click();
+    await shown(page, 'imagenSatelital').scrollIntoViewIfNeeded();
+    await shown(page, 'imagenSatelital').click();
+    await shown(page, 'imagenFull.picture').waitFor();
+    await shot(page, 'imagery-imagen-satelital-full');
+    await shown(page, 'imagenFull.close').click();
+    await shown(page, 'imagenSatelital').waitFor();
+  });
+});
+
+export { openCamaras, plays };
