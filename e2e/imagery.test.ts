@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   axeFindings,
-  byId,
   launchBrowser,
   phonePage,
   shot,
@@ -180,6 +179,53 @@ describe('signed in as productor', () => {
     await noAxeFindings(page, 'satellite promotion');
   });
 
+  it("lists Parcela Los Robles's two cameras and plays both, one of them over HLS", async () => {
+    await openCamaras(page, 2);
+    await shown(page, 'camaras.row.1').waitFor();
+    assert.equal(await text(page, 'camaras.row.0.nombre'), 'Cámara Portón');
+    assert.equal(await text(page, 'camaras.row.1.nombre'), 'Cámara Packing');
+    assert.equal(await shown(page, 'camaras.row.2').count(), 0);
+    await shot(page, 'imagery-camaras-es');
+    await noAxeFindings(page, 'cameras screen');
+
+    const hls: string[] = [];
+    page.on('request', (r) => /hls|\.m3u8|\.ts$/.test(r.url()) && hls.push(r.url()));
+    await shown(page, 'camaras.row.0').click();
+    await plays(page);
+    assert.equal(hls.filter((u) => u.includes('.m3u8')).length, 0);
+    await shot(page, 'imagery-video-mp4');
+    await noAxeFindings(page, 'video screen');
+    await shown(page, 'videoFull.close').click();
+
+    await shown(page, 'camaras.row.1').click();
+    await plays(page);
+    assert.ok(hls.some((u) => u.endsWith('.m3u8')));
+    assert.ok(hls.some((u) => u.endsWith('.ts')));
+    await shot(page, 'imagery-video-hls');
+    // The drawer keeps the viewer mounted once left, but not its player: the stream stops.
+    await shown(page, 'videoFull.close').click();
+    await shown(page, 'camaras.row.1').waitFor();
+    assert.equal(await page.locator('video').count(), 0);
+  });
+
+  it('shows a clear message for a camera whose stream cannot be played, and closes', async () => {
+    await openCamaras(page, 4);
+    await shown(page, 'camaras.row.0').click();
+    await shown(page, 'videoFull.unplayable').waitFor();
+    assert.match(await text(page, 'videoFull.unplayable'), /No se puede reproducir/);
+    await shot(page, 'imagery-video-unplayable');
+    await noAxeFindings(page, 'unplayable stream');
+    await shown(page, 'videoFull.close').click();
+    await shown(page, 'camaras.row.0').waitFor();
+  });
+
+  it('shows the camera promotion for a place without cameras', async () => {
+    await openCamaras(page, 0);
+    await shown(page, 'camaras.promo.contacto').waitFor();
+    await shot(page, 'imagery-camaras-promo');
+    await noAxeFindings(page, 'cameras promotion');
+  });
+
   it('opens the live thumbnail of the place detail full screen', async () => {
     await shown(page, 'menuBottom.inicio').click();
     await shown(page, 'campos.row.1').click();
@@ -192,4 +238,40 @@ describe('signed in as productor', () => {
   });
 });
 
-export { openCamaras, plays };
+describe('signed in as grower', () => {
+  let page: Page;
+
+  before(async () => {
+    ({ page } = await phonePage(browser, 'en-US'));
+    await signIn(page, service, 'grower');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+  });
+
+  it("shows North Orchard's images with English months and opens one full screen", async () => {
+    await openSatelite(page, 0);
+    await shown(page, 'satelite.date').waitFor();
+    assert.match(await text(page, 'satelite.date'), /^[A-Z][a-z]{2} \d{2}, \d{4}$/);
+    assert.match(await text(page, 'satelite.legend'), /Abundant vegetation/);
+    await pictureLoaded(page, 'satelite.slide.4.picture');
+    await shot(page, 'imagery-satelite-en');
+    await noAxeFindings(page, 'satellite screen, English');
+    await shown(page, 'satelite.slide.4').click();
+    await checkViewer(page, 'imagery-imagen-full-en');
+    await shown(page, 'imagenFull.close').click();
+    await shown(page, 'satelite.date').waitFor();
+  });
+
+  it("lists Valley Ranch's one camera and plays it", async () => {
+    await openCamaras(page, 1);
+    await shown(page, 'camaras.row.0').waitFor();
+    assert.equal(await text(page, 'camaras.row.0.nombre'), 'Gate camera');
+    assert.equal(await shown(page, 'camaras.row.1').count(), 0);
+    await shot(page, 'imagery-camaras-en');
+    await noAxeFindings(page, 'cameras screen, English');
+    await shown(page, 'camaras.row.0').click();
+    await plays(page);
+    await shot(page, 'imagery-video-en');
+    await shown(page, 'videoFull.close').click();
+    await shown(page, 'camaras.row.0').waitFor();
+  });
+});

@@ -11,6 +11,7 @@ import type { MainDrawerParamList } from './types';
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
 const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullScreen'));
+const VideoFullScreen = lazyScreen(() => import('../screens/imagery/VideoFullScreen'));
 
 export function MainDrawer() {
   return (
@@ -33,7 +34,7 @@ export function MainDrawer() {
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="ImagenFull" component={ImagenFullScreen} />
-        <Drawer.Screen name="VideoFull" component={PlaceholderScreen} />
+        <Drawer.Screen name="VideoFull" component={VideoFullScreen} />
       </Drawer.Navigator>
       <DialogHost />
     </>

@@ -14,6 +14,7 @@ import type {
 } from './types';
 
 const SateliteScreen = lazyScreen(() => import('../screens/imagery/SateliteScreen'));
+const CamarasScreen = lazyScreen(() => import('../screens/imagery/CamarasScreen'));
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
@@ -58,7 +59,7 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
       <Tabs.Screen name="Chat" component={PlaceholderScreen} />
       <Tabs.Screen name="Satelite" component={SateliteScreen} />
-      <Tabs.Screen name="Camaras" component={PlaceholderScreen} />
+      <Tabs.Screen name="Camaras" component={CamarasScreen} />
       <Tabs.Screen name="Agroclimaticas" component={PlaceholderScreen} />
     </Tabs.Navigator>
   );
