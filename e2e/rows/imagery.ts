@@ -31,7 +31,8 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'videoFull',
-    paths: ['/api/v2/camarasList/', '/media/camaras/'],
+    // Only the stream: the list must stand to reach the player.
+    paths: ['/media/camaras/'],
     open: async (page) => {
       await openCamaras(page, 2);
       await shown(page, 'camaras.row.0').click();
@@ -40,7 +41,7 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'imagenFull',
-    paths: ['/api/v2/imagenes_satelite/', '/media/satelite/'],
+    paths: ['/media/satelite/'],
     open: async (page) => {
       await openSatelite(page, 1);
       await shown(page, 'satelite.slide.4').click();

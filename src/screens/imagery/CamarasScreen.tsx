@@ -92,7 +92,7 @@ function Promocion() {
     <View style={styles.promo} testID="camaras.promo">
       <Pressable
         onPress={contact}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={strings.camaras.PROMOCION}
         testID="camaras.promo.picture"
       >

@@ -89,6 +89,16 @@ describe('SateliteScreen', () => {
     expect(date()).toHaveTextContent('nov 02, 2026');
   });
 
+  it('stays on its image when the browser drops the scroll position of the hidden screen', async () => {
+    replies[path(1)] = { body: images(1, FIVE) };
+    render();
+    await waitFor(() => expect(date()).toHaveTextContent('dic 21, 2026'));
+    const strip = screen.getByTestId('satelite.pager.carousel');
+    fireEvent(strip, 'contentSizeChange', 1650, 200);
+    fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(date()).toHaveTextContent('dic 21, 2026');
+  });
+
   it('shows English months to an English user, whatever the date library was set to', async () => {
     dayjs.locale('es');
     replies[path(1)] = { body: images(1, FIVE) };

@@ -37,6 +37,13 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
   const pager = useRef<PagerHandle>(null);
   const dates = pagerDates(imagenes, index, strings.idioma);
   const move = (to: number) => pager.current?.goTo(to);
+  // A hidden screen loses its scroll position (the browser drops it while the viewer is on top), and
+  // the pager then reports a jump to the first image. Paging only ever moves one image at a time, so a
+  // longer jump puts the carousel back where the user left it.
+  const onPageChange = (to: number) => {
+    if (Math.abs(to - index) > 1) pager.current?.goTo(index, false);
+    else setIndex(to);
+  };
 
   const arrow = (label: string, glyph: string, to: number, testID: string) => (
     <Pressable
@@ -63,7 +70,7 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
           initialWidth={pagerWidth}
           style={{ width: pagerWidth }}
           pagerRef={pager}
-          onPageChange={setIndex}
+          onPageChange={onPageChange}
           testID="satelite.pager"
           renderPage={(i, pageWidth) => (
             <Slide
