@@ -136,11 +136,24 @@ async function checkViewer(page: Page, name: string) {
   await noAxeFindings(page, name);
 }
 
+/** The on-demand file of the HLS player in the web export. */
+const HLS_CHUNK = /\/_expo\/static\/js\/web\/hls-[0-9a-f]+\.js$/;
+
 describe('signed in as productor', () => {
   let page: Page;
+  const scripts: string[] = [];
 
   before(async () => {
     ({ page } = await phonePage(browser));
+    // Chromium plays HLS natively since 2025; this page stands for a browser that cannot (older
+    // Chromium, Firefox), so the HLS camera goes through the player fetched on demand.
+    await page.addInitScript(() => {
+      const canPlay = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlay.call(this, type);
+      };
+    });
+    page.on('request', (r) => scripts.push(r.url()));
     await signIn(page, service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
@@ -197,8 +210,11 @@ describe('signed in as productor', () => {
     await noAxeFindings(page, 'video screen');
     await shown(page, 'videoFull.close').click();
 
+    // The HLS player is fetched only when an HLS stream opens, not at start nor for an MP4 camera.
+    assert.equal(scripts.filter((u) => HLS_CHUNK.test(u)).length, 0);
     await shown(page, 'camaras.row.1').click();
     await plays(page);
+    assert.equal(scripts.filter((u) => HLS_CHUNK.test(u)).length, 1);
     assert.ok(hls.some((u) => u.endsWith('.m3u8')));
     assert.ok(hls.some((u) => u.endsWith('.ts')));
     await shot(page, 'imagery-video-hls');

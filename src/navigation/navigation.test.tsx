@@ -26,6 +26,10 @@ jest.mock(
   '../screens/places/detail/CampoDetalleScreen',
   () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 );
+// Screens loaded on first use stand as placeholders too (jest runs no dynamic import).
+jest.mock('./lazyScreen', () => ({
+  lazyScreen: () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+}));
 
 beforeEach(() => {
   mockDialog.mockReset();
