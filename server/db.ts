@@ -106,7 +106,8 @@ CREATE TABLE IF NOT EXISTS anuncio_eventos (
 CREATE TABLE IF NOT EXISTS camaras (
   id INTEGER PRIMARY KEY,
   campo_id INTEGER NOT NULL REFERENCES campos(id),
-  nombre TEXT NOT NULL
+  nombre TEXT NOT NULL,
+  stream TEXT NOT NULL DEFAULT 'mp4'
 );
 CREATE TABLE IF NOT EXISTS imagenes_satelite (
   id INTEGER PRIMARY KEY,
@@ -146,5 +147,9 @@ export function openDb(dbPath: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A database made before cameras had a stream kind: every camera there keeps playing the clip.
+  const columns = db.prepare('PRAGMA table_info(camaras)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'stream'))
+    db.exec("ALTER TABLE camaras ADD COLUMN stream TEXT NOT NULL DEFAULT 'mp4'");
   return db;
 }

@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import type { DB } from './db';
+import type { CameraStream } from './media/routes';
 import type { StationKind, StationProfile } from './world/stations';
 import type { Climate } from './weather';
 
@@ -49,7 +50,8 @@ interface PlaceSeed {
   lon: number;
   stations: StationSeed[];
   ads?: { url: string; titulo: string }[];
-  cameras?: string[];
+  /** A camera plays the MP4 clip unless its stream says otherwise. */
+  cameras?: (string | { nombre: string; stream: CameraStream })[];
   satellite?: boolean;
 }
 
@@ -131,7 +133,7 @@ export const DEMO_USERS: UserSeed[] = [
         stations: [
           { nombre: 'Estación Los Robles', nombre_corto: 'Los Robles', kind: 'meteo', lagMin: 30 * 60 },
         ],
-        cameras: ['Cámara Portón', 'Cámara Packing'],
+        cameras: ['Cámara Portón', { nombre: 'Cámara Packing', stream: 'hls' }],
         ads: [
           { url: 'https://example.com/camaras', titulo: 'Cámaras en vivo' },
           { url: '', titulo: 'Heladas' },
@@ -149,6 +151,8 @@ export const DEMO_USERS: UserSeed[] = [
           { nombre: 'Sensor de Planta Cuartel 4', nombre_corto: 'Planta C4', kind: 'planta', tipo: '3' },
         ],
         ads: [{ url: 'https://example.com/vinos', titulo: 'Sensores de planta' }],
+        // A camera that is offline: its stream address answers nothing playable.
+        cameras: [{ nombre: 'Cámara Bodega', stream: 'sinSenal' }],
       },
       {
         nombre: 'Sector Las Palmas',
@@ -260,7 +264,7 @@ export function seedDemo(db: DB, opts: SeedOptions): void {
     tipo_nombre, perfil, clima) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const setMain = db.prepare('UPDATE campos SET estacion_principal = ? WHERE id = ?');
   const insAd = db.prepare('INSERT INTO anuncios (campo_id, url, titulo) VALUES (?, ?, ?)');
-  const insCam = db.prepare('INSERT INTO camaras (campo_id, nombre) VALUES (?, ?)');
+  const insCam = db.prepare('INSERT INTO camaras (campo_id, nombre, stream) VALUES (?, ?, ?)');
   const insSat = db.prepare('INSERT INTO imagenes_satelite (campo_id, edad_dias) VALUES (?, ?)');
 
   const placeIds = new Map<string, number>();
@@ -329,7 +333,9 @@ export function seedDemo(db: DB, opts: SeedOptions): void {
           if (j === 0) setMain.run(estId, campoId);
         });
         for (const ad of p.ads ?? []) insAd.run(campoId, ad.url, ad.titulo);
-        for (const cam of p.cameras ?? []) insCam.run(campoId, cam);
+        for (const cam of p.cameras ?? [])
+          if (typeof cam === 'string') insCam.run(campoId, cam, 'mp4');
+          else insCam.run(campoId, cam.nombre, cam.stream);
         if (p.satellite) for (const age of [64, 48, 32, 16, 2]) insSat.run(campoId, age);
       });
       seedContent(db, userId, u, placeIds, stationIds);

@@ -8,6 +8,17 @@ import { adPng, illustrationPng, satelliteGif, satellitePng } from './art';
 
 export const ASSETS_DIR = path.join(__dirname, '..', 'assets');
 export const CAMERA_CLIP = path.join(ASSETS_DIR, 'camara.mp4');
+export const HLS_DIR = path.join(ASSETS_DIR, 'hls');
+
+/** How a demo camera streams: the MP4 clip, the clip as HLS, or an offline camera with nothing to play. */
+export type CameraStream = 'mp4' | 'hls' | 'sinSenal';
+
+/** The address of a camera's stream, by its kind. */
+export function cameraPath(id: number, stream: CameraStream): string {
+  if (stream === 'hls') return `/media/camaras/${id}/camara.m3u8`;
+  if (stream === 'sinSenal') return `/media/camaras/${id}/sin-senal.m3u8`;
+  return `/media/camaras/${id}.mp4`;
+}
 
 const cache = new Map<string, Buffer>();
 function cached(key: string, make: () => Buffer): Buffer {
@@ -65,6 +76,28 @@ export function registerMedia(app: FastifyInstance, deps: { repo: Repo }): void 
     const exists = repo.db.prepare('SELECT 1 FROM camaras WHERE id = ?').get(Number(req.params.id));
     if (!exists || !fs.existsSync(CAMERA_CLIP)) return reply.code(404).send({ detail: 'No encontrado.' });
     return reply.sendFile('camara.mp4', ASSETS_DIR);
+  });
+
+  const hlsCamera = (id: string) =>
+    repo.db.prepare("SELECT 1 FROM camaras WHERE id = ? AND stream = 'hls'").get(Number(id)) !== undefined;
+
+  app.get<{ Params: { id: string } }>('/media/camaras/:id/camara.m3u8', async (req, reply) => {
+    const file = path.join(HLS_DIR, 'camara.m3u8');
+    if (!hlsCamera(req.params.id) || !fs.existsSync(file))
+      return reply.code(404).send({ detail: 'No encontrado.' });
+    // A live camera's playlist is never cached.
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .header('Cache-Control', 'no-cache')
+      .send(fs.readFileSync(file));
+  });
+
+  app.get<{ Params: { id: string; n: string } }>('/media/camaras/:id/camara-:n.ts', async (req, reply) => {
+    const n = req.params.n;
+    const file = path.join(HLS_DIR, `camara-${n}.mp2t`);
+    if (!/^\d{1,2}$/.test(n) || !hlsCamera(req.params.id) || !fs.existsSync(file))
+      return reply.code(404).send({ detail: 'No encontrado.' });
+    return send(reply, 'video/mp2t', fs.readFileSync(file));
   });
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/realearth/api/image', async (req, reply) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueToken, tokenFromHeader, userForToken, verifyPassword, type UserRow } from '../auth';
 import type { Channels } from '../dev/channels';
 import { absoluteUrl, badRequest, notFound } from '../http';
+import { cameraPath, type CameraStream } from '../media/routes';
 import * as S from '../schemas';
 import type { SignInThrottle } from '../throttle';
 import { dailyForecast, hourlyForecast } from '../world/forecast';
@@ -392,15 +393,16 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
     auth.get<{ Params: Id }>('/api/v2/camarasList/:id/', { schema: { params: S.idParams } }, async (req) => {
       const campo = ownCampo(req);
       const rows = db
-        .prepare('SELECT id, nombre FROM camaras WHERE campo_id = ? ORDER BY id')
+        .prepare('SELECT id, nombre, stream FROM camaras WHERE campo_id = ? ORDER BY id')
         .all(campo.id) as {
         id: number;
         nombre: string;
+        stream: CameraStream;
       }[];
       return rows.map((r) => ({
         id: r.id,
         nombre: r.nombre,
-        url: absoluteUrl(req, `/media/camaras/${r.id}.mp4`),
+        url: absoluteUrl(req, cameraPath(r.id, r.stream)),
       }));
     });
 

@@ -15,6 +15,9 @@ const AlertasScreen = lazyScreen(() => import('../screens/alerts/AlertasScreen')
 const AlertasAgregarScreen = lazyScreen(() => import('../screens/alerts/AlertasAgregarScreen'));
 const PreferencesScreen = lazyScreen(() => import('../screens/account/PreferencesScreen'));
 
+const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullScreen'));
+const VideoFullScreen = lazyScreen(() => import('../screens/imagery/VideoFullScreen'));
+
 export function MainDrawer() {
   return (
     <>
@@ -35,8 +38,8 @@ export function MainDrawer() {
         <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
-        <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />
-        <Drawer.Screen name="VideoFull" component={PlaceholderScreen} />
+        <Drawer.Screen name="ImagenFull" component={ImagenFullScreen} />
+        <Drawer.Screen name="VideoFull" component={VideoFullScreen} />
       </Drawer.Navigator>
       <DialogHost />
     </>

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MenuBottom } from './MenuBottom';
 import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
-import { boundScreen } from './lazyScreen';
+import { boundScreen, lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   MainDrawerParamList,
@@ -14,6 +14,8 @@ import type {
 } from './types';
 
 const CampoDetalle = boundScreen(CampoDetalleScreen);
+const SateliteScreen = lazyScreen(() => import('../screens/imagery/SateliteScreen'));
+const CamarasScreen = lazyScreen(() => import('../screens/imagery/CamarasScreen'));
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
@@ -57,8 +59,8 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
       <Tabs.Screen name="Chat" component={PlaceholderScreen} />
-      <Tabs.Screen name="Satelite" component={PlaceholderScreen} />
-      <Tabs.Screen name="Camaras" component={PlaceholderScreen} />
+      <Tabs.Screen name="Satelite" component={SateliteScreen} />
+      <Tabs.Screen name="Camaras" component={CamarasScreen} />
       <Tabs.Screen name="Agroclimaticas" component={PlaceholderScreen} />
     </Tabs.Navigator>
   );

@@ -26,7 +26,6 @@ jest.mock(
   '../screens/places/detail/CampoDetalleScreen',
   () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 );
-
 // The menus are under test here, not the screens they lead to.
 jest.mock('./lazyScreen', () => ({
   ...jest.requireActual('./lazyScreen'),

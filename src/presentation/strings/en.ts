@@ -249,6 +249,12 @@ export const en: StringsTable = {
     WHATSAPP: 'APP: Could you send me more information about the satellite images',
     EMAIL_SUBJECT: 'APP: Info about satellite images',
     EMAIL_BODY: 'I would like to know more about the service of satellite images and its benefits.',
+    ERROR_CARGA: 'We could not get the satellite images of this place.',
+    REINTENTAR: 'Try again',
+    IMAGEN_ANTERIOR: 'Previous image',
+    IMAGEN_SIGUIENTE: 'Next image',
+    IMAGEN_DEL: 'Satellite image of',
+    PROMOCION: 'Vegetation-index satellite images for your place',
   },
   camaras: {
     CAMARAS: 'Cameras',
@@ -256,6 +262,15 @@ export const en: StringsTable = {
     EMAIL_SUBJECT: 'APP: Info about live cameras images',
     EMAIL_BODY: 'I would like to know more about the service of live cameras.',
     CAMARA_TEXTO: 'At Nubaro we have a live video service to monitor your field.',
+    ERROR_CARGA: 'We could not get the cameras of this place.',
+    REINTENTAR: 'Try again',
+    PROMOCION: 'Live video of your field: contact us',
+  },
+  visor: {
+    CERRAR: 'Close',
+    IMAGEN: 'Full-screen picture',
+    IMAGEN_NO_DISPONIBLE: 'This picture cannot be shown.',
+    VIDEO_NO_DISPONIBLE: "This camera's stream cannot be played.",
   },
   historial: {
     HISTORIAL: 'Record',

@@ -249,6 +249,12 @@ const table = {
     WHATSAPP: 'APP: ¿Me podría enviar más información acerca de las imágenes satelitales?',
     EMAIL_SUBJECT: 'APP: Info acerca de imágenes satelitales',
     EMAIL_BODY: 'Quisiera saber más acerca del servicio de imágenes satelitales y sus beneficios.',
+    ERROR_CARGA: 'No pudimos traer las imágenes satelitales de este campo.',
+    REINTENTAR: 'Reintentar',
+    IMAGEN_ANTERIOR: 'Imagen anterior',
+    IMAGEN_SIGUIENTE: 'Imagen siguiente',
+    IMAGEN_DEL: 'Imagen satelital del',
+    PROMOCION: 'Imágenes satelitales de índice de vegetación para tu campo',
   },
   camaras: {
     CAMARAS: 'Cámaras',
@@ -256,6 +262,15 @@ const table = {
     EMAIL_SUBJECT: 'APP: Ingo acerca de imágenes cámaras en vivo',
     EMAIL_BODY: 'Quisiera saber más acerca del servicio de cámaras en vivo.',
     CAMARA_TEXTO: 'En Nubaro contamos con el servicio de video en vivo para monitorear tu campo.',
+    ERROR_CARGA: 'No pudimos traer las cámaras de este campo.',
+    REINTENTAR: 'Reintentar',
+    PROMOCION: 'Video en vivo de tu campo: contáctanos',
+  },
+  visor: {
+    CERRAR: 'Cerrar',
+    IMAGEN: 'Imagen a pantalla completa',
+    IMAGEN_NO_DISPONIBLE: 'No se puede mostrar esta imagen.',
+    VIDEO_NO_DISPONIBLE: 'No se puede reproducir la transmisión de esta cámara.',
   },
   historial: {
     HISTORIAL: 'Historial',

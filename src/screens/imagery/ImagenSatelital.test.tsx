@@ -1,12 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { GText } from '../../presentation/kit';
 import { overrideSettings } from '../../service/settings';
+import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
+import CampoDetalleScreen from '../places/detail/CampoDetalleScreen';
 import { ImagenSatelital } from './ImagenSatelital';
 import { imagenSatelitalUrl } from './imagenSatelital';
+
+// The place detail's first render loads many modules, slow on a busy machine.
+jest.setTimeout(20000);
 
 const SAT = 'https://sat.example/';
 beforeAll(() => overrideSettings({ satelliteBaseUrl: SAT }));
@@ -75,5 +80,40 @@ describe('ImagenSatelital', () => {
     expect(source()).toContain(SAT);
     fireEvent(screen.getByTestId('imagenSatelital.picture'), 'error', { nativeEvent: { error: 'gone' } });
     expect(source()).not.toContain(SAT);
+  });
+});
+
+describe('the live thumbnail on the place detail', () => {
+  const station = {
+    id: 11,
+    nombre: 'Norte',
+    nombre_corto: 'N',
+    variables: [],
+    inicio_temporada: null,
+    condiciones_actuales: { temperatura_c: 21 },
+    condiciones_7dias: [],
+  };
+  const replies: Record<string, Reply> = {
+    '/api/v2/campo_estaciones/9/': { body: { estaciones: [{ id: 11, nombre: 'Norte', nombre_corto: 'N' }] } },
+    '/api/v2/estacion_conditions/11/': { body: station },
+    '/api/v2/anuncios/9/': { body: [] },
+  };
+  localServiceForTests((req) => replies[req.path]);
+
+  it('asks for a fresh picture on each load of the place detail', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    renderScreen('CampoDetalle', CampoDetalleScreen, {
+      campo: { campo: { id: 9, nombre: 'Rancho', latitud: '29.1', longitud: '-110.9', chat: true } },
+    });
+    await screen.findByTestId('imagenSatelital', {}, { timeout: 5000 });
+    const first = prefetch.mock.calls.at(-1)?.[0] as string;
+    await new Promise((r) => setTimeout(r, 5));
+
+    const scroll = screen.getByTestId('campoDetalle.main');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await screen.findByTestId('imagenSatelital', {}, { timeout: 5000 });
+    const second = prefetch.mock.calls.at(-1)?.[0] as string;
+    expect(second).toContain('center=29.1,-110.9');
+    expect(new URL(second).searchParams.get('string')).not.toBe(new URL(first).searchParams.get('string'));
   });
 });

@@ -1,0 +1,84 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutRectangle } from 'react-native';
+
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { useStrings } from '../../app/contexts';
+import type { MainDrawerParamList } from '../../navigation/types';
+import { StreamPlayer } from '../../platform/video';
+import { Colors } from '../../presentation/colors';
+import { MessageBox } from '../../presentation/kit';
+import { field } from '../../service/records';
+import { CloseCircle } from './CloseCircle';
+import { fitBox, isWebAddress } from './imageryRules';
+import { useLandscapeViewer } from './useLandscapeViewer';
+
+type Props = DrawerScreenProps<MainDrawerParamList, 'VideoFull'>;
+
+/** Width over height of the video box. */
+const BOX_RATIO = 19 / 32;
+const BOX_MARGIN = 100;
+
+/** One camera's live stream across the screen in landscape. */
+export default function VideoFullScreen({ route }: Props) {
+  const strings = useStrings();
+  const url = field(route.params?.camara, 'url');
+  const { turned, close } = useLandscapeViewer();
+  const [layout, setLayout] = useState<Pick<LayoutRectangle, 'width' | 'height'> | null>(null);
+  // The stream is set while in view and dropped on blur, so the player unmounts and the stream stops.
+  const [stream, setStream] = useState<string | null>(null);
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStream(typeof url === 'string' ? url : '');
+      return () => setStream(null);
+    }, [url]),
+  );
+
+  const box = turned && layout ? fitBox(layout, BOX_MARGIN, BOX_RATIO) : null;
+  const unplayable = stream !== null && (!isWebAddress(stream) || failedFor === stream);
+  const playing = stream !== null && !unplayable && box !== null;
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(e) => setLayout({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      testID="videoFull"
+    >
+      {playing && (
+        <StreamPlayer
+          key={stream}
+          uri={stream}
+          style={{ width: box.width, height: box.height }}
+          onFirstFrame={() => setShownFor(stream)}
+          onFailure={() => setFailedFor(stream)}
+          testID="videoFull.player"
+        />
+      )}
+      {unplayable && (
+        <View style={styles.center}>
+          <MessageBox text={strings.visor.VIDEO_NO_DISPONIBLE} testID="videoFull.unplayable" />
+        </View>
+      )}
+      {!unplayable && shownFor !== stream && (
+        <View style={StyleSheet.absoluteFill} testID="videoFull.loading">
+          <LoadingScreen />
+        </View>
+      )}
+      <CloseCircle
+        color={Colors.greyDark}
+        background="transparent"
+        onPress={close}
+        testID="videoFull.close"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.textDark, alignItems: 'center', justifyContent: 'center' },
+  center: { padding: 30 },
+});
