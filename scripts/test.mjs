@@ -33,7 +33,9 @@ step('format', () => run('npx', ['prettier', '--check', '--log-level', 'warn', '
 step('unit and component tests', () => run('npx', ['jest', '--ci']));
 for (const tz of ['UTC', 'America/Hermosillo', 'Asia/Tokyo']) {
   step(`date formatters in ${tz}`, () =>
-    run('npx', ['jest', '--ci', 'src/service/dates.test.ts'], { env: { ...process.env, TZ: tz } }),
+    run('npx', ['jest', '--ci', 'src/service/dates.test.ts', 'src/screens/measurements/days.test.ts'], {
+      env: { ...process.env, TZ: tz },
+    }),
   );
 }
 step('service tests', () => run('npx', ['tsx', '--test', ...testFiles('server')]));

@@ -4,10 +4,12 @@ import { DialogHost } from '../platform/dialog';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/HistorialGraficaScreen'));
 
 export function MainDrawer() {
   return (
@@ -27,7 +29,7 @@ export function MainDrawer() {
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
         <Drawer.Screen name="AlertasAgregar" component={PlaceholderScreen} />
-        <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
+        <Drawer.Screen name="HistorialGrafica" component={HistorialGraficaScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />
         <Drawer.Screen name="VideoFull" component={PlaceholderScreen} />

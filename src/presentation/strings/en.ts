@@ -228,6 +228,8 @@ export const en: StringsTable = {
     DESDE: 'From',
     HASTA: 'Until',
     CAMBIAR: 'Change',
+    REINTENTAR: 'Retry',
+    SENSORES_ADICIONALES: 'More information about additional sensors',
   },
   satelite: {
     IMAGENES_SATELITALES: 'Satellite Images',
@@ -262,6 +264,10 @@ export const en: StringsTable = {
     MAX: 'Max',
     PRO: 'Avg',
     MIN: 'Min',
+    MES_ANTERIOR: 'Previous month',
+    MES_SIGUIENTE: 'Next month',
+    REINTENTAR: 'Retry',
+    ABRIR_HORAS: 'Show hourly values',
   },
   chat: {
     TITULO: 'Meteorologist Chat',
@@ -351,5 +357,11 @@ export const en: StringsTable = {
     CAMBIAR: 'CHANGE',
     SELECCIONE_FECHA: 'SELECT DATE',
     CERRAR: 'CLOSE',
+    HORA: 'Hora',
+    VALOR: 'Valor',
+    REINTENTAR: 'Retry',
+    MODAL_CERRADO: 'Modal has been closed.',
+    SIN_FECHA: '--',
+    ABRIR_HORAS: 'Show hourly values',
   },
 };

@@ -228,6 +228,8 @@ const table = {
     DESDE: 'Desde',
     HASTA: 'Hasta',
     CAMBIAR: 'Cambiar',
+    REINTENTAR: 'Reintentar',
+    SENSORES_ADICIONALES: 'Más información acerca de sensores adicionales',
   },
   satelite: {
     IMAGENES_SATELITALES: 'Imágenes Satelitales',
@@ -262,6 +264,10 @@ const table = {
     MAX: 'Max',
     PRO: 'Pro',
     MIN: 'Min',
+    MES_ANTERIOR: 'Mes anterior',
+    MES_SIGUIENTE: 'Mes siguiente',
+    REINTENTAR: 'Reintentar',
+    ABRIR_HORAS: 'Ver valores por hora',
   },
   chat: {
     TITULO: 'Chat con meteorologo',
@@ -351,6 +357,12 @@ const table = {
     CAMBIAR: 'CAMBIAR',
     SELECCIONE_FECHA: 'SELECCIONE FECHA',
     CERRAR: 'CERRAR',
+    HORA: 'Hora',
+    VALOR: 'Valor',
+    REINTENTAR: 'Reintentar',
+    MODAL_CERRADO: 'Modal has been closed.',
+    SIN_FECHA: '--',
+    ABRIR_HORAS: 'Ver valores por hora',
   },
 };
 
