@@ -127,7 +127,7 @@ export default function AgroclimaticasScreen() {
           {status === 'error' && (
             <View style={styles.retry} testID="agroclimaticas.error">
               <Pressable accessibilityRole="button" onPress={reload} testID="agroclimaticas.retry">
-                <SmallButton text={t.REINTENTAR} />
+                <SmallButton text={t.REINTENTAR} textStyle={styles.retryText} />
               </Pressable>
             </View>
           )}
@@ -152,6 +152,7 @@ export default function AgroclimaticasScreen() {
         visible={calendar}
         animationType="slide"
         transparent={false}
+        aria-label={t.SELECCIONE_FECHA}
         onRequestClose={() => {
           showDialog(t.MODAL_CERRADO);
           setCalendar(false);
@@ -190,6 +191,7 @@ export default function AgroclimaticasScreen() {
 }
 
 const styles = StyleSheet.create({
+  retryText: { color: Colors.textDark },
   screen: { flex: 1, backgroundColor: Colors.background1 },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 80 },

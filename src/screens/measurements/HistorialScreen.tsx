@@ -49,7 +49,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         <Pressable
           style={styles.half}
           accessibilityRole="button"
-          accessibilityState={{ selected: mode === 'dia' }}
+          aria-pressed={mode === 'dia'}
           onPress={h.porDia}
           testID="historial.porDia"
         >
@@ -58,7 +58,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         <Pressable
           style={styles.half}
           accessibilityRole="button"
-          accessibilityState={{ selected: mode === 'rango' }}
+          aria-pressed={mode === 'rango'}
           onPress={h.rango}
           testID="historial.rango"
         >
@@ -69,7 +69,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         <Pressable
           style={styles.half}
           accessibilityRole="button"
-          accessibilityState={{ selected: highlighted === 'inicio' }}
+          aria-pressed={highlighted === 'inicio'}
           onPress={h.inicioButton}
           testID="historial.inicio"
         >
@@ -79,7 +79,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
           <Pressable
             style={styles.half}
             accessibilityRole="button"
-            accessibilityState={{ selected: highlighted === 'fin' }}
+            aria-pressed={highlighted === 'fin'}
             onPress={finButton}
             testID="historial.fin"
           >
@@ -95,7 +95,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !h.ready }}
+        disabled={!h.ready}
         onPress={consultar}
         style={styles.query}
         testID="historial.query"

@@ -52,7 +52,14 @@ export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
   const rows = historyRows(estacion, dia, prefs, strings);
   const id = `historial.table.${index}`;
   return (
-    <View style={[styles.page, { width }]} testID={id}>
+    // Focusable, so that the paging strip can be scrolled from the keyboard as well.
+    <View
+      style={[styles.page, { width }]}
+      testID={id}
+      focusable
+      role="group"
+      accessibilityLabel={`${strings.historial.FECHA} ${dayTitle(dia, strings.dateFormatWOHr)}`}
+    >
       <View style={styles.card}>
         <View style={styles.row}>
           <Image source={Icons.bPresion} style={styles.icon} resizeMode="contain" />
@@ -119,7 +126,7 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
         <GText style={styles.noData}>{strings.noData}</GText>
         {request.status === 'error' && (
           <Pressable accessibilityRole="button" onPress={request.reload} testID="historial.retry">
-            <SmallButton text={strings.historial.REINTENTAR} />
+            <SmallButton text={strings.historial.REINTENTAR} textStyle={styles.retryText} />
           </Pressable>
         )}
       </View>
@@ -154,6 +161,7 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
 }
 
 const styles = StyleSheet.create({
+  retryText: { color: Colors.textDark },
   loading: { height: 200 },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 30 },
   noData: { fontSize: 16, textAlign: 'center' },

@@ -61,7 +61,7 @@ function SensorContainer({ estacion, index }: { estacion: JsonRecord; index: num
             onPress={() => navigation.navigate('Historial', { estacion })}
             testID={`${id}.historial`}
           >
-            <SmallButton text={strings.campo.HISTORIAL_DETALLADO} />
+            <SmallButton text={strings.campo.HISTORIAL_DETALLADO} textStyle={styles.buttonText} />
           </Pressable>
         </View>
       </View>
@@ -122,7 +122,7 @@ export default function SensoresScreen() {
         {status === 'error' && (
           <View style={styles.error} testID="sensores.error">
             <Pressable accessibilityRole="button" onPress={reload} testID="sensores.retry">
-              <SmallButton text={strings.sensores.REINTENTAR} />
+              <SmallButton text={strings.sensores.REINTENTAR} textStyle={styles.buttonText} />
             </Pressable>
           </View>
         )}
@@ -147,9 +147,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   headText: { flex: 1 },
   nombre: { fontSize: 20, fontWeight: 'bold' },
-  tipo: { fontSize: 12, color: Colors.textGray3 },
+  // Grey by opacity keeps the small type readable against white.
+  tipo: { fontSize: 12, color: Colors.textDark, opacity: 0.6 },
   sensorIcon: { width: 36, height: 36 },
   historial: { alignItems: 'flex-end', marginTop: 8 },
+  // The brand yellow is too light for text on white; the outline keeps it.
+  buttonText: { color: Colors.textDark },
   error: { alignItems: 'center', marginVertical: 16 },
   promo: { marginTop: 6 },
   promoButton: { position: 'absolute', bottom: 0, left: 0 },
