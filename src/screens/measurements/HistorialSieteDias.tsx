@@ -107,13 +107,14 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
     ({ token }) => getMedicionesRango(token, estacionId ?? '', dayParts(range.from), dayParts(range.to)),
     {
       trigger: 'mount',
+      enabled: estacionId !== undefined,
       key: [estacionId === undefined ? null : String(estacionId), range.from, range.to],
       parse: dayRecords,
       isEmpty: (dias) => dias.length === 0,
     },
   );
 
-  if (request.status === 'loading') {
+  if (request.status === 'loading' && estacionId !== undefined) {
     return (
       <View style={styles.loading} testID="historial.loading">
         <LoadingScreen />
