@@ -361,7 +361,6 @@ export const en: StringsTable = {
     VALOR: 'Valor',
     REINTENTAR: 'Retry',
     MODAL_CERRADO: 'Modal has been closed.',
-    SIN_FECHA: '--',
     ABRIR_HORAS: 'Show hourly values',
   },
 };

@@ -361,7 +361,6 @@ const table = {
     VALOR: 'Valor',
     REINTENTAR: 'Reintentar',
     MODAL_CERRADO: 'Modal has been closed.',
-    SIN_FECHA: '--',
     ABRIR_HORAS: 'Ver valores por hora',
   },
 };

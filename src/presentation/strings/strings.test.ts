@@ -11,10 +11,10 @@ const groupSizes: [group: string, keys: number][] = [
   ['campos', 7],
   ['campo', 41],
   ['pronosticos', 47],
-  ['sensores', 20],
+  ['sensores', 22],
   ['satelite', 10],
   ['camaras', 5],
-  ['historial', 13],
+  ['historial', 17],
   ['chat', 3],
   ['mensaje_meteorologo', 1],
   ['discusion', 2],
@@ -23,7 +23,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['months', 12],
   ['pronosticos_tutorial', 19],
   ['avisos', 1],
-  ['agroclimaticas', 7],
+  ['agroclimaticas', 12],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [
