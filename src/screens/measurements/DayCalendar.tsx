@@ -1,14 +1,17 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
 
 import { useStrings } from '../../app/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText } from '../../presentation/kit';
 import type { StringsTable } from '../../presentation/strings';
+import { loadCalendar } from './calendarModule';
 import { dayFromCalendar, type Day } from './days';
 import type { Mark } from './historialState';
 
 export const SELECTED_COLOR = '#FEC240';
+
+const Calendar = lazy(loadCalendar);
 
 const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'] as const;
 const WEEKDAYS = ['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa', 'Do'] as const;
@@ -75,29 +78,32 @@ export interface DayCalendarProps {
 /** A month calendar for choosing calendar days; days after `maxDay` cannot be chosen. */
 export function DayCalendar({ marks, maxDay, current, onDay, testID, width }: DayCalendarProps) {
   return (
-    <Calendar
-      testID={testID}
-      style={[styles.calendar, width ? { width } : styles.stretch]}
-      current={current ?? maxDay}
-      maxDate={maxDay}
-      firstDay={1}
-      markingType="period"
-      markedDates={marks}
-      disableAllTouchEventsForDisabledDays
-      customHeader={CalendarHead}
-      onDayPress={(report: unknown) => onDay(dayFromCalendar(report))}
-      theme={{
-        todayTextColor: Colors.yellowDark,
-        dayTextColor: Colors.textDark,
-        textDisabledColor: Colors.textGray3,
-        calendarBackground: Colors.background2,
-      }}
-    />
+    <Suspense fallback={<View style={styles.placeholder} />}>
+      <Calendar
+        testID={testID}
+        style={[styles.calendar, width ? { width } : styles.stretch]}
+        current={current ?? maxDay}
+        maxDate={maxDay}
+        firstDay={1}
+        markingType="period"
+        markedDates={marks}
+        disableAllTouchEventsForDisabledDays
+        customHeader={CalendarHead}
+        onDayPress={(report: unknown) => onDay(dayFromCalendar(report))}
+        theme={{
+          todayTextColor: Colors.yellowDark,
+          dayTextColor: Colors.textDark,
+          textDisabledColor: Colors.textGray3,
+          calendarBackground: Colors.background2,
+        }}
+      />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
   calendar: { borderRadius: 14, paddingBottom: 8, alignSelf: 'center' },
+  placeholder: { height: 360 },
   stretch: { alignSelf: 'stretch', marginHorizontal: 20 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
   arrow: { paddingHorizontal: 10, paddingVertical: 4 },
