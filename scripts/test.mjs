@@ -44,7 +44,9 @@ async function main() {
   await step('unit and component tests', () => run('npx', ['jest', '--ci']));
   for (const tz of ['UTC', 'America/Hermosillo', 'Asia/Tokyo']) {
     await step(`date formatters in ${tz}`, () =>
-      run('npx', ['jest', '--ci', 'src/service/dates.test.ts'], { env: { ...process.env, TZ: tz } }),
+      run('npx', ['jest', '--ci', 'src/service/dates.test.ts', 'src/screens/measurements/days.test.ts'], {
+        env: { ...process.env, TZ: tz },
+      }),
     );
   }
   await step('service tests', () => run('npx', ['tsx', '--test', ...testFiles('server')]));

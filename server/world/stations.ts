@@ -445,7 +445,9 @@ export function dayRecord(st: Station, date: string, nowMs: number): Record<stri
       ...plainStats('dpv', '', vp, ['max', 'prom', 'min'], 2),
     });
   } else if (st.profile.kind === 'suelo') {
-    for (let n = 1; n <= 3; n++) {
+    for (let n = 1; n <= 4; n++) {
+      // A level without a sensor has no summaries, as it has no readings.
+      if (st.profile.depths[n - 1] === '') continue;
       const so = hours.map((h) => soil(st, h, n));
       Object.assign(rec, {
         ...plainStats(

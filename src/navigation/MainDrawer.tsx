@@ -17,6 +17,7 @@ const PreferencesScreen = lazyScreen(() => import('../screens/account/Preference
 
 const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullScreen'));
 const VideoFullScreen = lazyScreen(() => import('../screens/imagery/VideoFullScreen'));
+const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/HistorialGraficaScreen'));
 
 export function MainDrawer() {
   return (
@@ -36,7 +37,7 @@ export function MainDrawer() {
         <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
         <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
-        <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
+        <Drawer.Screen name="HistorialGrafica" component={HistorialGraficaScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
         <Drawer.Screen name="ImagenFull" component={ImagenFullScreen} />
         <Drawer.Screen name="VideoFull" component={VideoFullScreen} />

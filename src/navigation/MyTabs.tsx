@@ -33,12 +33,15 @@ export function PronosticosStackScreen() {
 }
 
 const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
+const SensoresScreen = lazyScreen(() => import('../screens/measurements/SensoresScreen'));
+const HistorialScreen = lazyScreen(() => import('../screens/measurements/HistorialScreen'));
+const AgroclimaticasScreen = lazyScreen(() => import('../screens/measurements/AgroclimaticasScreen'));
 
 export function SensoresStackScreen() {
   return (
     <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
-      <SensoresStack.Screen name="Sensores" component={PlaceholderScreen} />
-      <SensoresStack.Screen name="Historial" component={PlaceholderScreen} />
+      <SensoresStack.Screen name="Sensores" component={SensoresScreen} />
+      <SensoresStack.Screen name="Historial" component={HistorialScreen} />
     </SensoresStack.Navigator>
   );
 }
@@ -61,7 +64,7 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       <Tabs.Screen name="Chat" component={PlaceholderScreen} />
       <Tabs.Screen name="Satelite" component={SateliteScreen} />
       <Tabs.Screen name="Camaras" component={CamarasScreen} />
-      <Tabs.Screen name="Agroclimaticas" component={PlaceholderScreen} />
+      <Tabs.Screen name="Agroclimaticas" component={AgroclimaticasScreen} />
     </Tabs.Navigator>
   );
 }

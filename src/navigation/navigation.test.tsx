@@ -75,7 +75,7 @@ describe('MenuBottom', () => {
     const { open, navigation } = renderDrawer();
     await open({ screen: 'CampoDetalle' });
     await act(() => navigation.navigate('Agroclimaticas', { estacion: { id: 1 } }));
-    expect(screen.getByTestId('placeholder.Agroclimaticas')).toBeVisible();
+    expect(navigation.getCurrentRoute()?.name).toBe('Agroclimaticas');
     expect(selected('estaciones')).toBe(true);
   });
 

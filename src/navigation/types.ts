@@ -56,11 +56,12 @@ export type MainDrawerParamList = {
   Avisos: undefined;
   AvisosDetalle: { aviso: JsonRecord };
   AlertasAgregar: undefined;
+  /** The days travel as "YYYY-MM-DD" texts, which navigation state can keep and restore. */
   HistorialGrafica: {
     estacion: JsonRecord;
-    variable: string | JsonRecord;
-    fechaInicio: Date;
-    fechaFin: Date | null;
+    variable?: unknown;
+    fechaInicio: string;
+    fechaFin: string | null;
   };
   PronosticosGrafica: { variable: PronVariable; porhora?: boolean; fecha?: string };
   ImagenFull: { imagen: string };

@@ -52,4 +52,8 @@ describe('chart addresses', () => {
   it('writes ids in decimal form and the day in local time', () => {
     expect(windRoseUrl('0057', new Date(2024, 0, 9, 23, 30))).toBe(`${charts}viento/57/2024-01-09/`);
   });
+
+  it('escapes a station id that is not a number rather than splicing it into the path', () => {
+    expect(historyChartUrl('1/../x', '2024-03-10', null, {})).toBe(`${charts}1%2F..%2Fx/2024-03-10/1/1/1/1/`);
+  });
 });

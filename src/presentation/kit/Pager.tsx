@@ -18,8 +18,8 @@ export interface PagerProps {
   count: number;
   /** The page in view first; clamped to the pages there are. */
   initialPage: number;
-  /** Height of the paging strip; pages take the pager's whole width. */
-  height: number;
+  /** Height of the paging strip (the tallest page's when absent); pages take the pager's whole width. */
+  height?: number;
   renderPage: (index: number, width: number) => ReactNode;
   /**
    * One control per page above the pages (a weekday letter, a dot); `on` marks the page in view.
@@ -111,7 +111,7 @@ export function Pager({
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={{ height }}
+        style={height === undefined ? undefined : { height }}
         focusable
         testID={`${testID}.carousel`}
       >

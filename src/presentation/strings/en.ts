@@ -237,6 +237,8 @@ export const en: StringsTable = {
     DESDE: 'From',
     HASTA: 'Until',
     CAMBIAR: 'Change',
+    REINTENTAR: 'Retry',
+    SENSORES_ADICIONALES: 'More information about additional sensors',
   },
   satelite: {
     IMAGENES_SATELITALES: 'Satellite Images',
@@ -286,6 +288,10 @@ export const en: StringsTable = {
     MAX: 'Max',
     PRO: 'Avg',
     MIN: 'Min',
+    MES_ANTERIOR: 'Previous month',
+    MES_SIGUIENTE: 'Next month',
+    REINTENTAR: 'Retry',
+    ABRIR_HORAS: 'Show hourly values',
   },
   chat: {
     TITULO: 'Meteorologist Chat',
@@ -375,6 +381,11 @@ export const en: StringsTable = {
     CAMBIAR: 'CHANGE',
     SELECCIONE_FECHA: 'SELECT DATE',
     CERRAR: 'CLOSE',
+    HORA: 'Hora',
+    VALOR: 'Valor',
+    REINTENTAR: 'Retry',
+    MODAL_CERRADO: 'Modal has been closed.',
+    ABRIR_HORAS: 'Show hourly values',
   },
   app: {
     SIN_SERVICIO: 'The service could not be reached. Check your connection and try again.',

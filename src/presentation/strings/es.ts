@@ -237,6 +237,8 @@ const table = {
     DESDE: 'Desde',
     HASTA: 'Hasta',
     CAMBIAR: 'Cambiar',
+    REINTENTAR: 'Reintentar',
+    SENSORES_ADICIONALES: 'Más información acerca de sensores adicionales',
   },
   satelite: {
     IMAGENES_SATELITALES: 'Imágenes Satelitales',
@@ -286,6 +288,10 @@ const table = {
     MAX: 'Max',
     PRO: 'Pro',
     MIN: 'Min',
+    MES_ANTERIOR: 'Mes anterior',
+    MES_SIGUIENTE: 'Mes siguiente',
+    REINTENTAR: 'Reintentar',
+    ABRIR_HORAS: 'Ver valores por hora',
   },
   chat: {
     TITULO: 'Chat con meteorologo',
@@ -375,6 +381,11 @@ const table = {
     CAMBIAR: 'CAMBIAR',
     SELECCIONE_FECHA: 'SELECCIONE FECHA',
     CERRAR: 'CERRAR',
+    HORA: 'Hora',
+    VALOR: 'Valor',
+    REINTENTAR: 'Reintentar',
+    MODAL_CERRADO: 'Modal has been closed.',
+    ABRIR_HORAS: 'Ver valores por hora',
   },
   app: {
     SIN_SERVICIO: 'No se pudo conectar con el servicio. Revisa tu conexión e inténtalo de nuevo.',

@@ -11,17 +11,28 @@ export interface DiaOnOffProps {
   on: boolean;
   index: number;
   onPress: () => void;
+  /** The cells are `<testID>.<index>`. */
+  testID?: string;
+  /** The page in view also gets a rounded yellow outline. */
+  outlined?: boolean;
 }
 
 /** One weekday cell of the pager: yellow with a dot for the page in view, grey otherwise. */
-export function DiaOnOff({ letter, on, index, onPress }: DiaOnOffProps) {
+export function DiaOnOff({
+  letter,
+  on,
+  index,
+  onPress,
+  testID = 'sieteDias.pager',
+  outlined,
+}: DiaOnOffProps) {
   return (
     <Pressable
-      testID={`sieteDias.pager.${index}`}
+      testID={`${testID}.${index}`}
       accessibilityRole="tab"
       aria-selected={on}
       onPress={onPress}
-      style={styles.cell}
+      style={[styles.cell, outlined && styles.outline, outlined && on && styles.outlineOn]}
     >
       <View style={[styles.dot, on && styles.dotOn]} />
       <GText style={[styles.letter, { color: on ? Colors.yellowDark : Colors.textGray2 }]}>{letter}</GText>
@@ -105,6 +116,8 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', paddingHorizontal: 8, paddingTop: 4 },
   dot: { width: 12, height: 12, borderRadius: 6, marginBottom: 2 },
   dotOn: { backgroundColor: Colors.yellowDark },
+  outline: { borderWidth: 1, borderColor: 'transparent', borderRadius: 14, paddingBottom: 2 },
+  outlineOn: { borderColor: Colors.yellowDark },
   letter: { fontSize: 14, fontWeight: 'bold' },
   page: {
     height: 130,

@@ -1,0 +1,95 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCampo, useStrings, useUser } from '../../app/contexts';
+import { Header } from '../../navigation/Header';
+import type { MainDrawerParamList } from '../../navigation/types';
+import { addLockListener, getCurrentLock, lockLandscapeLeft, lockPortrait } from '../../platform/orientation';
+import { ServiceWebView } from '../../platform/webview';
+import { Colors } from '../../presentation/colors';
+import { historyChartUrl } from '../../service/charts';
+import { estacionNombre, field, type JsonRecord } from '../../service/records';
+import { getLoadingUrl } from '../../service/settings';
+import { formatDay, isDay } from './days';
+
+export const BACK_TO_LOADING_MS = 200;
+
+/** The four codes of the chart address; a code that has not arrived counts as 1, as everywhere. */
+export function chartPrefs(unitPrefs: unknown) {
+  const code = (name: string) => {
+    const value = Number(field(unitPrefs, name));
+    return Number.isInteger(value) && value > 0 ? value : 1;
+  };
+  return {
+    temperatura: code('temperatura'),
+    velocidad: code('velocidad'),
+    precipitacion: code('precipitacion'),
+    idioma: code('idioma'),
+  };
+}
+
+/** The header's dates: the start day, and " - " and the end day for a range. */
+export function chartSubtitle(inicio: string, fin: string | null | undefined, pattern: string): string {
+  const text = (day: string) => (isDay(day) ? formatDay(day, pattern) : '--');
+  return fin ? `${text(inicio)} - ${text(fin)}` : text(inicio);
+}
+
+export default function HistorialGraficaScreen() {
+  const strings = useStrings();
+  const { campo } = useCampo();
+  const prefs = useUser().userData?.unit_prefs;
+  const { params } = useRoute<RouteProp<MainDrawerParamList, 'HistorialGrafica'>>();
+  const estacion = (params?.estacion ?? {}) as JsonRecord;
+  const inicio = params?.fechaInicio ?? '';
+  const fin = params?.fechaFin ?? null;
+  const [uri, setUri] = useState(getLoadingUrl);
+
+  // The chart is built when the turn to landscape is reported, from the units of that moment.
+  const address = historyChartUrl(field(estacion, 'id') as string, inicio, fin, chartPrefs(prefs));
+  const chart = useRef(address);
+  useEffect(() => {
+    chart.current = address;
+  }, [address]);
+  const back = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(back.current), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      clearTimeout(back.current);
+      const show = () => {
+        if (focused) setUri(chart.current);
+      };
+      const stop = addLockListener((lock) => {
+        if (lock === 'landscapeLeft') show();
+      });
+      void lockLandscapeLeft().then(async () => {
+        if ((await getCurrentLock()) === 'landscapeLeft') show();
+      });
+      return () => {
+        focused = false;
+        stop();
+        void lockPortrait();
+        back.current = setTimeout(() => setUri(getLoadingUrl()), BACK_TO_LOADING_MS);
+      };
+    }, []),
+  );
+
+  return (
+    <View style={styles.screen} testID="historialGrafica">
+      <Header
+        back
+        whatsapp={field(campo, 'chat') === false}
+        titulo={estacionNombre(estacion)}
+        subtitulo={chartSubtitle(inicio, fin, strings.dateFormatWOHr)}
+      />
+      <ServiceWebView uri={uri} style={styles.view} testID="historialGrafica.view" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background2 },
+  view: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCampo, useStrings } from '../../app/contexts';
+import { Header } from '../../navigation/Header';
+import type { MainDrawerParamList, SensoresStackParamList } from '../../navigation/types';
+import { showDialog } from '../../platform/dialog';
+import { Colors } from '../../presentation/colors';
+import { GText, ModeButton, PrimaryButton, PrimaryButtonDate, Title } from '../../presentation/kit';
+import { estacionNombre, field, type JsonRecord } from '../../service/records';
+import { DayCalendar, SELECTED_COLOR } from './DayCalendar';
+import { addDays, formatDay, type Day } from './days';
+import { HistorialSieteDias } from './HistorialSieteDias';
+import { markedDays } from './historialState';
+import { useHistorial } from './useHistorial';
+
+function HistorialContent({ estacion }: { estacion: JsonRecord }) {
+  const strings = useStrings();
+  const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
+  const h = useHistorial();
+  const { mode, fechaInicio, fechaFin, highlighted } = h.state;
+  const dateText = (day: Day | null) =>
+    day === null ? strings.historial.SELECCIONA : formatDay(day, strings.dateFormatWOHr);
+
+  const consultar = () => {
+    if (!h.ready || fechaInicio === null) return;
+    const variables = field(estacion, 'variables');
+    navigation.navigate('HistorialGrafica', {
+      estacion,
+      fechaInicio,
+      fechaFin: mode === 'rango' ? fechaFin : null,
+      variable: Array.isArray(variables) ? variables[0] : undefined,
+    });
+  };
+
+  const finButton = () => {
+    if (!h.finButton()) showDialog(strings.historial.ALERTA_DIA_INICIO);
+  };
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="historial.scroll">
+      <GText style={styles.nombre} testID="historial.nombre">
+        {estacionNombre(estacion)}
+      </GText>
+      <Title style={styles.title}>{strings.historial.HISTORIAL_7_DIAS}</Title>
+      <HistorialSieteDias estacion={estacion} />
+      <Title style={styles.title}>{strings.historial.HISTORIAL_DETALLADO}</Title>
+      <View style={styles.pair}>
+        <Pressable
+          style={styles.half}
+          accessibilityRole="button"
+          aria-pressed={mode === 'dia'}
+          onPress={h.porDia}
+          testID="historial.porDia"
+        >
+          <ModeButton text={strings.historial.POR_DIA} active={mode === 'dia'} roundedLeft />
+        </Pressable>
+        <Pressable
+          style={styles.half}
+          accessibilityRole="button"
+          aria-pressed={mode === 'rango'}
+          onPress={h.rango}
+          testID="historial.rango"
+        >
+          <ModeButton text={strings.historial.RANGO} active={mode === 'rango'} roundedRight />
+        </Pressable>
+      </View>
+      <View style={[styles.pair, styles.gap]}>
+        <Pressable
+          style={styles.half}
+          accessibilityRole="button"
+          aria-pressed={highlighted === 'inicio'}
+          onPress={h.inicioButton}
+          testID="historial.inicio"
+        >
+          <PrimaryButtonDate text={dateText(fechaInicio)} active={highlighted === 'inicio'} />
+        </Pressable>
+        {mode === 'rango' && (
+          <Pressable
+            style={styles.half}
+            accessibilityRole="button"
+            aria-pressed={highlighted === 'fin'}
+            onPress={finButton}
+            testID="historial.fin"
+          >
+            <PrimaryButtonDate text={dateText(fechaFin)} active={highlighted === 'fin'} />
+          </Pressable>
+        )}
+      </View>
+      <DayCalendar
+        testID="historial.calendar"
+        marks={markedDays(h.state, SELECTED_COLOR, Colors.textDark, addDays)}
+        maxDay={h.today}
+        onDay={h.pickDay}
+      />
+      <Pressable
+        accessibilityRole="button"
+        disabled={!h.ready}
+        onPress={consultar}
+        style={styles.query}
+        testID="historial.query"
+      >
+        <PrimaryButton text={strings.historial.CONSULTAR} active={h.ready} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+export default function HistorialScreen() {
+  const strings = useStrings();
+  const { campo } = useCampo();
+  const route = useRoute<RouteProp<SensoresStackParamList, 'Historial'>>();
+  const estacion = (route.params?.estacion ?? {}) as JsonRecord;
+  // Another station starts the screen over: its choices, its seven days, its timers.
+  const stationKey = String(field(estacion, 'id') ?? '');
+  return (
+    <View style={styles.screen} testID="historial">
+      <Header
+        back
+        whatsapp={field(campo, 'chat') === false}
+        titulo={strings.historial.HISTORIAL}
+        subtitulo={estacionNombre(estacion)}
+      />
+      <HistorialContent key={stationKey} estacion={estacion} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 110 },
+  nombre: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginTop: 12 },
+  title: { marginTop: 16, marginBottom: 4 },
+  pair: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 8 },
+  gap: { gap: 10 },
+  half: { flex: 1 },
+  query: { marginHorizontal: 20, marginTop: 16 },
+});

@@ -1,0 +1,188 @@
+import { Fragment, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useStrings, useUser } from '../../app/contexts';
+import { Colors } from '../../presentation/colors';
+import { Icons } from '../../presentation/icons';
+import { GText, Pager, SmallButton } from '../../presentation/kit';
+import { getMedicionesRango, type Id } from '../../service/api';
+import { field } from '../../service/records';
+import { openingPage, pagerLetters } from '../places/panels/sieteDias';
+import { DiaOnOff } from '../places/panels/SieteDiasTable';
+import { addDays, dayParts, today } from './days';
+import { dayRecords, dayTitle, historyRows, type ShownValue } from './historyTable';
+import { Chevron, HourTable } from './HourTable';
+
+function StatValue({ value, testID }: { value: ShownValue; testID: string }) {
+  const strings = useStrings();
+  const [open, setOpen] = useState(false);
+  if ('text' in value) {
+    return (
+      <GText style={styles.value} testID={testID}>
+        {value.text}
+      </GText>
+    );
+  }
+  return (
+    <>
+      <Chevron
+        open={open}
+        onPress={() => setOpen(!open)}
+        label={strings.historial.ABRIR_HORAS}
+        testID={`${testID}.open`}
+      />
+      {open && <HourTable hours={value.hours} testID={`${testID}.horas`} />}
+    </>
+  );
+}
+
+export interface MaxMinTablaProps {
+  estacion: unknown;
+  dia: unknown;
+  index: number;
+  width: number;
+}
+
+/** One day of the station: its date, then each variable with its statistics. */
+export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
+  const strings = useStrings();
+  const prefs = useUser().userData?.unit_prefs;
+  const rows = historyRows(estacion, dia, prefs, strings);
+  const id = `historial.table.${index}`;
+  return (
+    // Focusable, so that the paging strip can be scrolled from the keyboard as well.
+    <View
+      style={[styles.page, { width }]}
+      testID={id}
+      focusable
+      role="group"
+      accessibilityLabel={`${strings.historial.FECHA} ${dayTitle(dia, strings.dateFormatWOHr)}`}
+    >
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Image source={Icons.bPresion} style={styles.icon} resizeMode="contain" />
+          <GText style={styles.label}>{strings.historial.FECHA}</GText>
+          <GText style={styles.date} testID={`${id}.fecha`}>
+            {dayTitle(dia, strings.dateFormatWOHr)}
+          </GText>
+        </View>
+        {rows.map((row) => (
+          <View key={row.llave} style={styles.row} testID={`${id}.${row.llave}`}>
+            <Image source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
+            <GText style={styles.label}>{row.label}</GText>
+            <View style={styles.stats}>
+              {row.stats.map((stat) => (
+                <Fragment key={stat.title}>
+                  <View style={styles.statLine}>
+                    <GText style={styles.title}>{stat.title}</GText>
+                    <StatValue value={stat.value} testID={`${id}.${row.llave}.${stat.title}`} />
+                  </View>
+                </Fragment>
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface HistorialSieteDiasProps {
+  estacion: unknown;
+}
+
+/** The station's last seven days, one table a page, with weekday chips above. */
+export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
+  const strings = useStrings();
+  const window = useWindowDimensions();
+  const estacionId = field(estacion, 'id') as Id | undefined;
+  // The days are taken once, when the block is built: a visit that crosses midnight keeps its week.
+  const [range] = useState(() => {
+    const last = today();
+    return { from: addDays(last, -6), to: last };
+  });
+  const request = usePlaceRequest<unknown[]>(
+    ({ token }) => getMedicionesRango(token, estacionId ?? '', dayParts(range.from), dayParts(range.to)),
+    {
+      trigger: 'mount',
+      enabled: estacionId !== undefined,
+      key: [estacionId === undefined ? null : String(estacionId), range.from, range.to],
+      parse: dayRecords,
+      isEmpty: (dias) => dias.length === 0,
+    },
+  );
+
+  if (request.status === 'loading' && estacionId !== undefined) {
+    return (
+      <View style={styles.loading} testID="historial.loading">
+        <LoadingScreen />
+      </View>
+    );
+  }
+  if (request.status !== 'data' || !request.data) {
+    return (
+      <View style={styles.empty} testID="historial.noData">
+        <GText style={styles.noData}>{strings.noData}</GText>
+        {request.status === 'error' && (
+          <Pressable accessibilityRole="button" onPress={request.reload} testID="historial.retry">
+            <SmallButton text={strings.historial.REINTENTAR} textStyle={styles.retryText} />
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  const dias = request.data;
+  const letters = pagerLetters(dias, strings);
+  return (
+    <Pager
+      count={dias.length}
+      initialPage={openingPage(dias.length)}
+      initialWidth={window.width - 32}
+      style={styles.pager}
+      testID="historial.table"
+      renderTab={(i, on, select) => (
+        <DiaOnOff
+          key={i}
+          index={i}
+          letter={letters[i]}
+          on={on}
+          onPress={select}
+          testID="historial.dia"
+          outlined
+        />
+      )}
+      renderPage={(i, width) => (
+        <MaxMinTabla key={i} estacion={estacion} dia={dias[i]} index={i} width={width} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  retryText: { color: Colors.textDark },
+  loading: { height: 200 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 30 },
+  noData: { fontSize: 16, textAlign: 'center' },
+  pager: { marginHorizontal: 16, marginVertical: 8 },
+  page: { paddingTop: 8 },
+  card: { backgroundColor: Colors.background2, borderRadius: 14, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    flexWrap: 'wrap',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.greyLight2,
+  },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  label: { flex: 1, fontSize: 13 },
+  date: { fontSize: 13, fontWeight: 'bold' },
+  stats: { minWidth: '40%' },
+  statLine: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  title: { fontSize: 13, color: Colors.textDark, width: 32, textAlign: 'right' },
+  value: { fontSize: 13, fontWeight: 'bold', textAlign: 'right', minWidth: 70 },
+});
