@@ -4,10 +4,13 @@ import { DialogHost } from '../platform/dialog';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
 
 export function MainDrawer() {
   return (
@@ -28,7 +31,7 @@ export function MainDrawer() {
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
         <Drawer.Screen name="AlertasAgregar" component={PlaceholderScreen} />
         <Drawer.Screen name="HistorialGrafica" component={PlaceholderScreen} />
-        <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
+        <Drawer.Screen name="PronosticosGrafica" component={PronosticoGraficaScreen} />
         <Drawer.Screen name="ImagenFull" component={PlaceholderScreen} />
         <Drawer.Screen name="VideoFull" component={PlaceholderScreen} />
       </Drawer.Navigator>
