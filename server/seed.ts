@@ -541,13 +541,7 @@ function seedMessages(db: DB): void {
   // run) and an empty one.
   es.push(
     ['Resumen sin detalle', 'Vea el pronóstico', '', null, 90],
-    [
-      'Heladas esta semana',
-      'Mínimas bajo 0 °C el jueves',
-      HOSTILE_ES,
-      '/media/mensajes/2.png',
-      30,
-    ],
+    ['Heladas esta semana', 'Mínimas bajo 0 °C el jueves', HOSTILE_ES, '/media/mensajes/2.png', 30],
   );
   en.push(
     ['Summary without detail', 'See the forecast', '', null, 95],

@@ -23,6 +23,9 @@ const options: sanitizeHtml.IOptions = {
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
   nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'iframe', 'object', 'embed'],
+  // A picture whose address was refused would only draw a broken box.
+  exclusiveFilter: (frame) =>
+    frame.tag === 'img' && !/^(https?:\/\/|\/(?!\/))/i.test(frame.attribs.src ?? ''),
 };
 
 /** A body from the service made safe to render; anything that is not text becomes the empty body. */

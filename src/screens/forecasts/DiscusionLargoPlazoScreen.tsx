@@ -39,7 +39,9 @@ export default function DiscusionLargoPlazoScreen() {
                 <GText style={styles.vigencia} testID="discusionLargoPlazo.vigencia">
                   {typeof vigencia === 'string' ? vigencia : ''}
                 </GText>
-                <GText style={styles.place}>{header.subtitulo}</GText>
+                <GText style={styles.place} testID="discusionLargoPlazo.place">
+                  {header.subtitulo}
+                </GText>
               </View>
               <Image source={Icons.comillas} style={styles.quote} />
             </View>

@@ -36,7 +36,7 @@ export function MensajeItem({ mensaje, testID }: { mensaje: JsonRecord; testID: 
             if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
           }}
           accessibilityIgnoresInvertColors
-          alt=""
+          accessibilityLabel={typeof titulo === 'string' ? titulo : ''}
           testID={`${testID}.imagen`}
         />
       )}
