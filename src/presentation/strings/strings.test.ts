@@ -10,7 +10,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['alertas', 17],
   ['campos', 7],
   ['campo', 41],
-  ['pronosticos', 47],
+  ['pronosticos', 51],
   ['sensores', 20],
   ['satelite', 10],
   ['camaras', 5],
