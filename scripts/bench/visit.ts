@@ -132,15 +132,13 @@ export async function typicalVisit(page: Page, requests: ApiRequests, url: strin
     await tap(page, 'campoDetalle.historial', 'The history button');
     await waitShown(page, 'placeholder.Historial', 'The history screen');
   });
-  await step('forecasts (menuBottom.pronosticos)', true, async () => {
+  await step('forecasts (menuBottom.pronosticos)', false, async () => {
     await tap(page, 'menuBottom.pronosticos', 'The forecasts entry');
-    await waitShown(page, 'placeholder.Pronosticos', 'The forecasts screen');
+    await waitShown(page, 'pronosticos.day.0.cell.0.first', 'The forecasts screen');
   });
-  steps.push({
-    name: 'a day of the forecasts',
-    placeholder: true,
-    skipped: 'no way in yet: the forecasts screen is a placeholder',
-    requests: 0,
+  await step('a day of the forecasts (pronosticos.day.0)', false, async () => {
+    await tap(page, 'pronosticos.day.0', 'The first day of the forecasts');
+    await waitShown(page, 'pronosticosDia.hour.0.cell.0.first', 'The hours of the day');
   });
   return steps;
 }

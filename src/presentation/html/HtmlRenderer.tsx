@@ -21,6 +21,9 @@ const tagsStyles: MixedStyleRecord = {
 };
 
 const baseStyle = { fontFamily: 'Roboto-Regular', fontSize: 15, color: Colors.textDark };
+// Kept outside the component: new values on each render would rebuild the renderer's engine.
+const systemFonts = ['Roboto-Regular'];
+const defaultTextProps = { allowFontScaling: false };
 
 /** A sanitised staff-written body drawn as native views; an empty or missing body is an empty paragraph. */
 export default function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRendererProps) {
@@ -44,8 +47,8 @@ export default function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRender
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
-      systemFonts={['Roboto-Regular']}
-      defaultTextProps={{ allowFontScaling: false }}
+      systemFonts={systemFonts}
+      defaultTextProps={defaultTextProps}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
 
 import { overrideSettings } from '../../service/settings';
 import { renderScreen } from '../../testing/renderWithProviders';
@@ -43,6 +43,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const campo = { id: 9, nombre: 'Rancho', chat: false, whatsapp: '' };
+function Other() {
+  return <View testID="other" />;
+}
 const posted = () => service.seen.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
 
 describe('meteorologist messages', () => {
@@ -80,6 +83,23 @@ describe('meteorologist messages', () => {
     fireEvent.press(screen.getByTestId('mensajeMeteorologo.contacto'));
     await waitFor(() => expect(opened).toEqual(['whatsapp://send?text=&phone=%2B56900000000']));
     expect(posted()).toEqual([]);
+  });
+
+  it('an answer that arrives behind another screen is marked seen when the list is on show again', async () => {
+    replies['/api/v2/mensaje_meteorologo_getlast/9/5/'] = {
+      body: [{ id: 41, titulo: 'Heladas', creado: '', imagen: null, mensaje: '' }],
+      delayMs: 300,
+    };
+    const { navigation } = renderScreen('MensajeMeteorologo', MensajeMeteorologoScreen, {
+      campo: { campo },
+      routes: { Other },
+    });
+    act(() => navigation.navigate('Other'));
+    await screen.findByTestId('other');
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(posted()).toEqual([]);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(posted()).toEqual([['/api/v2/mensajes/mensaje_visto/', { mensaje_id: 41 }]]));
   });
 
   it('a refusal offers a retry', async () => {
