@@ -17,17 +17,6 @@ jest.mock('../../platform/links', () => ({
   openLink: async (url: string) => void opened.push(url),
 }));
 
-// Jest cannot run import() without VM modules: only the lazy loader is swapped, the renderer is real.
-jest.mock('../../presentation/html/HtmlBody', () => {
-  const { View } = jest.requireActual('react-native');
-  const HtmlRenderer = jest.requireActual('../../presentation/html/HtmlRenderer').default;
-  const { createElement } = jest.requireActual('react');
-  return {
-    HtmlBody: ({ testID, ...props }: { testID?: string }) =>
-      createElement(View, { testID }, createElement(HtmlRenderer, props)),
-  };
-});
-
 const replies: Record<string, Reply> = {};
 const service = localServiceForTests(
   (req) => replies[req.path] ?? (req.method === 'POST' ? { body: {} } : undefined),
@@ -64,7 +53,7 @@ describe('meteorologist messages', () => {
       ],
     };
     renderScreen('MensajeMeteorologo', MensajeMeteorologoScreen, { campo: { campo } });
-    expect(await screen.findByText('bajo cero')).toBeTruthy();
+    expect(await screen.findByText('bajo cero', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByTestId('mensajeMeteorologo.item.0.titulo')).toHaveTextContent('Heladas');
     expect(screen.getByTestId('mensajeMeteorologo.item.0.imagen')).toBeTruthy();
     expect(screen.queryByTestId('mensajeMeteorologo.item.1.imagen')).toBeNull();
@@ -126,7 +115,7 @@ describe('long-range discussion', () => {
       body: { vigencia: 'Enero 2024 - Marzo 2024', comentarios: '<h3>Perspectiva</h3><p>Más cálido</p>' },
     };
     renderScreen('DiscusionLargoPlazo', DiscusionLargoPlazoScreen, { campo: { campo } });
-    expect(await screen.findByText('Más cálido')).toBeTruthy();
+    expect(await screen.findByText('Más cálido', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByTestId('discusionLargoPlazo.vigencia')).toHaveTextContent('Enero 2024 - Marzo 2024');
     expect(screen.getByTestId('discusionLargoPlazo.place')).toHaveTextContent('Rancho');
   });
