@@ -557,7 +557,29 @@ describe('service interface', () => {
         P,
       );
       assert.equal(five.length, 5);
-      assert.equal(five.filter((m) => m.imagen !== null).length, 1);
+      assert.equal(five.filter((m) => m.imagen !== null).length, 2);
+    });
+
+    it('the newest message carries the bodies a renderer must survive, the next an empty one', async () => {
+      const five = await json<{ mensaje: string; imagen: string | null }[]>(
+        `/api/v2/mensaje_meteorologo_getlast/${ctx.campo}/5/`,
+        P,
+      );
+      for (const part of ['<a href="https://', '<table>', '<script>', 'onerror=', 'javascript:'])
+        assert.ok(five[0].mensaje.includes(part), part);
+      assert.ok(five[0].imagen);
+      assert.equal(five[1].mensaje, '');
+    });
+
+    it('a place of a region without a meteorologist has no messages and no discussion', async () => {
+      const places = await json<{ id: number; nombre: string }[]>('/api/v2/campos_app/', G);
+      const hillside = places.find((c) => c.nombre === 'Hillside Block')!.id;
+      assert.deepEqual(await json(`/api/v2/mensaje_meteorologo_getlast/${hillside}/5/`, G), []);
+      const discusion = await json<{ vigencia: string; comentarios: string }>(
+        `/api/v2/get_discusion_general/${hillside}/`,
+        G,
+      );
+      assert.equal(discusion.comentarios, '');
     });
 
     it('notices include type "9" with an HTML body and pictures, and several types', async () => {

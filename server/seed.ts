@@ -53,6 +53,8 @@ interface PlaceSeed {
   /** A camera plays the MP4 clip unless its stream says otherwise. */
   cameras?: (string | { nombre: string; stream: CameraStream })[];
   satellite?: boolean;
+  /** The meteorologist's region when it is not the account's: one without messages or discussion. */
+  region?: string;
 }
 
 interface UserSeed {
@@ -218,7 +220,14 @@ export const DEMO_USERS: UserSeed[] = [
         stations: [{ nombre: 'Valley Ranch Station', nombre_corto: 'Ranch', kind: 'meteo', lagMin: 75 }],
         cameras: ['Gate camera'],
       },
-      { nombre: 'Hillside Block', empresa: 'Carter Farms', lat: 36.9, lon: -119.4, stations: [] },
+      {
+        nombre: 'Hillside Block',
+        empresa: 'Carter Farms',
+        lat: 36.9,
+        lon: -119.4,
+        stations: [],
+        region: 'us-sierra',
+      },
     ],
   },
   {
@@ -299,7 +308,7 @@ export function seedDemo(db: DB, opts: SeedOptions): void {
             p.lat,
             p.lon,
             u.meteorologo,
-            u.region,
+            p.region ?? u.region,
             JSON.stringify(climateFor(u.region, seed, { lat: p.lat })),
           ).lastInsertRowid,
         );
@@ -447,6 +456,21 @@ function seedContent(
   }
 }
 
+const HOSTILE_ES =
+  '<p>Se esperan <strong>heladas</strong> el jueves. Detalle en <a href="https://example.com/heladas">nuestro sitio</a>' +
+  ' o escríbanos a <a href="mailto:meteorologia@nubaro.test">meteorología</a>.</p>' +
+  '<table><thead><tr><th>Día</th><th>Mínima</th></tr></thead>' +
+  '<tbody><tr><td>Miércoles</td><td>2 °C</td></tr><tr><td>Jueves</td><td>-1 °C</td></tr></tbody></table>' +
+  '<script>alert("script")</script><img src="data:image/png;base64,AAAA" onerror="alert(\'onerror\')">' +
+  '<p><a href="javascript:alert(\'link\')">No abrir</a></p>';
+const HOSTILE_EN =
+  '<p><strong>Frost</strong> is likely on Thursday. Details on <a href="https://example.com/frost">our site</a>' +
+  ' or write to <a href="mailto:weather@nubaro.test">the meteorologist</a>.</p>' +
+  '<table><thead><tr><th>Day</th><th>Low</th></tr></thead>' +
+  '<tbody><tr><td>Wednesday</td><td>36 °F</td></tr><tr><td>Thursday</td><td>30 °F</td></tr></tbody></table>' +
+  '<script>alert("script")</script><img src="data:image/png;base64,AAAA" onerror="alert(\'onerror\')">' +
+  '<p><a href="javascript:alert(\'link\')">Do not open</a></p>';
+
 function seedMessages(db: DB): void {
   const ins = db.prepare(
     'INSERT INTO mensajes (region, titulo, subtitulo, mensaje, imagen, edad_min) VALUES (?, ?, ?, ?, ?, ?)',
@@ -519,6 +543,16 @@ function seedMessages(db: DB): void {
       200,
     ],
   ];
+  // The newest two: a body the renderer must survive (picture, link, table, a script that must not
+  // run) and an empty one.
+  es.push(
+    ['Resumen sin detalle', 'Vea el pronóstico', '', null, 90],
+    ['Heladas esta semana', 'Mínimas bajo 0 °C el jueves', HOSTILE_ES, '/media/mensajes/2.png', 30],
+  );
+  en.push(
+    ['Summary without detail', 'See the forecast', '', null, 95],
+    ['Frost this week', 'Lows below 32 °F on Thursday', HOSTILE_EN, '/media/mensajes/2.png', 35],
+  );
   for (const m of es) ins.run('cl', ...m);
   for (const m of en) ins.run('us', ...m);
   const insDisc = db.prepare('INSERT INTO discusiones (region, comentarios) VALUES (?, ?)');

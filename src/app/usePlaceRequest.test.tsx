@@ -133,6 +133,19 @@ describe('usePlaceRequest', () => {
     }
   });
 
+  it.each([
+    [true, [{ id: 7 }]],
+    [false, undefined],
+  ])('keepDataOnError %s: a failed reload leaves %j', async (keep, data) => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 7 }] };
+    const { result } = renderCameras({ keepDataOnError: keep });
+    await waitFor(() => expect(result.current.status).toBe('data'));
+    replies['/api/v2/camarasList/1/'] = { status: 500, body: {} };
+    act(() => result.current.reload());
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current.data).toEqual(data);
+  });
+
   it('ends its reload timer with the screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

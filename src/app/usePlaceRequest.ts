@@ -41,6 +41,8 @@ export interface PlaceRequestOptions<T> {
   place?: boolean;
   /** Runs as each load begins, also those of the reload timer (a screen that resets its controls). */
   onLoadStart?: () => void;
+  /** A failed reload keeps the data shown before (status still says "error"). */
+  keepDataOnError?: boolean;
 }
 
 export interface PlaceRequestState<T> {
@@ -132,8 +134,12 @@ export function usePlaceRequest<T = unknown>(
     current.onLoadStart?.();
     setSnapshot((previous) => ({ ...previous, status: 'loading', error: undefined }));
     clearTimeout(deadline.current);
+    // A failure keeps what was shown only where the screen asked for it.
+    const failed = (outcome: Snapshot<T>) => (previous: Snapshot<T>) =>
+      outcome.status === 'error' && current.keepDataOnError ? { ...outcome, data: previous.data } : outcome;
     deadline.current = setTimeout(() => {
-      if (mine === ticket.current) setSnapshot({ status: 'error', data: undefined, error: 'timeout' });
+      if (mine === ticket.current)
+        setSnapshot(failed({ status: 'error', data: undefined, error: 'timeout' }));
     }, timeoutMs);
     send({ token: userToken ?? '', campoId })
       .then(
@@ -144,7 +150,7 @@ export function usePlaceRequest<T = unknown>(
         // A late answer after the time-out is still shown if nothing newer was asked.
         if (mine !== ticket.current) return;
         clearTimeout(deadline.current);
-        setSnapshot(outcome);
+        setSnapshot(failed(outcome));
       });
     // The binding key stands for the token, the place and the caller's key.
     // eslint-disable-next-line react-hooks/exhaustive-deps

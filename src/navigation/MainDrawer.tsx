@@ -19,6 +19,8 @@ const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullS
 const VideoFullScreen = lazyScreen(() => import('../screens/imagery/VideoFullScreen'));
 const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/HistorialGraficaScreen'));
 
+const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
+
 export function MainDrawer() {
   return (
     <>
@@ -38,7 +40,7 @@ export function MainDrawer() {
         <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
         <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={HistorialGraficaScreen} />
-        <Drawer.Screen name="PronosticosGrafica" component={PlaceholderScreen} />
+        <Drawer.Screen name="PronosticosGrafica" component={PronosticoGraficaScreen} />
         <Drawer.Screen name="ImagenFull" component={ImagenFullScreen} />
         <Drawer.Screen name="VideoFull" component={VideoFullScreen} />
       </Drawer.Navigator>

@@ -19,15 +19,29 @@ const CamarasScreen = lazyScreen(() => import('../screens/imagery/CamarasScreen'
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
+const PronosticosScreen = lazyScreen(() => import('../screens/forecasts/PronosticosScreen'));
+const AgroclimaticasPronosticosScreen = lazyScreen(
+  () => import('../screens/forecasts/AgroclimaticasPronosticosScreen'),
+);
+const PronosticosDiaScreen = lazyScreen(() => import('../screens/forecasts/PronosticosDiaScreen'));
+const PronosticosDiaAgroclimaticasScreen = lazyScreen(
+  () => import('../screens/forecasts/PronosticosDiaAgroclimaticasScreen'),
+);
+const MensajeMeteorologoScreen = lazyScreen(() => import('../screens/forecasts/MensajeMeteorologoScreen'));
+const DiscusionLargoPlazoScreen = lazyScreen(() => import('../screens/forecasts/DiscusionLargoPlazoScreen'));
+
 export function PronosticosStackScreen() {
   return (
     <PronosticosStack.Navigator initialRouteName="Pronosticos" screenOptions={{ headerShown: false }}>
-      <PronosticosStack.Screen name="Pronosticos" component={PlaceholderScreen} />
-      <PronosticosStack.Screen name="AgroclimaticasPronosticos" component={PlaceholderScreen} />
-      <PronosticosStack.Screen name="PronosticosDia" component={PlaceholderScreen} />
-      <PronosticosStack.Screen name="PronosticosDiaAgroclimaticas" component={PlaceholderScreen} />
-      <PronosticosStack.Screen name="MensajeMeteorologo" component={PlaceholderScreen} />
-      <PronosticosStack.Screen name="DiscusionLargoPlazo" component={PlaceholderScreen} />
+      <PronosticosStack.Screen name="Pronosticos" component={PronosticosScreen} />
+      <PronosticosStack.Screen name="AgroclimaticasPronosticos" component={AgroclimaticasPronosticosScreen} />
+      <PronosticosStack.Screen name="PronosticosDia" component={PronosticosDiaScreen} />
+      <PronosticosStack.Screen
+        name="PronosticosDiaAgroclimaticas"
+        component={PronosticosDiaAgroclimaticasScreen}
+      />
+      <PronosticosStack.Screen name="MensajeMeteorologo" component={MensajeMeteorologoScreen} />
+      <PronosticosStack.Screen name="DiscusionLargoPlazo" component={DiscusionLargoPlazoScreen} />
     </PronosticosStack.Navigator>
   );
 }

@@ -1,6 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { PronVariable } from '../presentation/catalogue.pron';
 import type { JsonRecord } from '../service/records';
+
+export type { PronVariable } from '../presentation/catalogue.pron';
 
 export type SignInStackParamList = {
   Login: undefined;
@@ -35,16 +38,6 @@ export type MyTabsParamList = {
 };
 
 export type MyTabsRoute = keyof MyTabsParamList;
-
-/** A forecast variable entry, handed whole to the forecast chart. */
-export interface PronVariable {
-  nombre: string;
-  nombre_corto: string;
-  variable: string;
-  key_max_red?: string;
-  key_min_red?: string;
-  icon?: string;
-}
 
 export type MainDrawerParamList = {
   OnBoarding: undefined;

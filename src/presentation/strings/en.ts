@@ -215,6 +215,10 @@ export const en: StringsTable = {
     INDICE_ESTRES_SHORT: 'IE',
     U_RICHARDSON: 'Units Richardson',
     U_RICHARDSON_SHORT: 'UR',
+    CERRAR: 'Close',
+    IR_AL_FINAL: 'Go to the end of the list',
+    REINTENTAR: 'Retry',
+    VER_DIA: 'View hourly forecast',
   },
   sensores: {
     DPV: 'VPD',

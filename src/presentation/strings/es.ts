@@ -215,6 +215,10 @@ const table = {
     INDICE_ESTRES_SHORT: 'IE',
     U_RICHARDSON: 'Unidades Richardson',
     U_RICHARDSON_SHORT: 'UR',
+    CERRAR: 'Cerrar',
+    IR_AL_FINAL: 'Ir al final de la lista',
+    REINTENTAR: 'Reintentar',
+    VER_DIA: 'Ver pronóstico por hora',
   },
   sensores: {
     DPV: 'DPV',

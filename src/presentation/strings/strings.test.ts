@@ -10,7 +10,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['alertas', 24],
   ['campos', 8],
   ['campo', 41],
-  ['pronosticos', 47],
+  ['pronosticos', 51],
   ['sensores', 22],
   ['satelite', 16],
   ['camaras', 8],

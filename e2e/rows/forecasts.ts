@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import type { FaultRow } from '../faultRows';
+import { shown } from '../harness';
+
+const TIMEOUT = 20_000;
+
+/** Waits until a visible element of the test id has some text other than blanks. */
+export async function hasText(page: Page, id: string): Promise<void> {
+  await shown(page, id).first().waitFor({ timeout: TIMEOUT });
+  await page.waitForFunction(
+    (testId) =>
+      Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some(
+        (el) => (el as HTMLElement).offsetParent !== null && (el.textContent ?? '').trim() !== '',
+      ),
+    id,
+    { timeout: TIMEOUT, polling: 100 },
+  );
+}
+
+/**
+ * Navigates from the screen on show to a route of its own navigator, through the navigation that
+ * React Navigation gives that screen. Only for routes no control of the app leads to yet (the
+ * agroclimatic forecasts, until the agroclimatic variables screen offers its button).
+ */
+export async function navigateFrom(page: Page, testId: string, name: string, params?: object) {
+  await shown(page, testId).first().waitFor({ timeout: TIMEOUT });
+  await page.evaluate(
+    ([id, route, routeParams]) => {
+      const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      if (!element) throw new Error(`${id} is not on show`);
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { value?: Record<string, unknown> }; return?: Fiber };
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
+      while (fiber) {
+        const value = fiber.memoizedProps?.value;
+        if (value && typeof value.navigate === 'function' && typeof value.getState === 'function') {
+          (value.navigate as (n: string, p?: object) => void)(route as string, routeParams as object);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation above the element');
+    },
+    [testId, name, params] as const,
+  );
+}
+
+/** From the places list: the place without stations opens straight onto its forecasts. */
+export async function openForecasts(page: Page, row = 3): Promise<void> {
+  await shown(page, `campos.row.${row}`).click();
+  await hasText(page, 'pronosticos.day.0.cell.0.first');
+}
+
+const openDay = async (page: Page) => {
+  await openForecasts(page);
+  await shown(page, 'pronosticos.day.0').click();
+};
+
+const openAgro = async (page: Page) => {
+  await openForecasts(page);
+  await navigateFrom(page, 'pronosticos', 'AgroclimaticasPronosticos');
+};
+
+export const rows: FaultRow[] = [
+  {
+    screen: 'pronosticos',
+    paths: ['/api/v2/pronosticos/', '/api/v2/mensaje_meteorologo_getlast/'],
+    open: (page) => shown(page, 'campos.row.3').click(),
+    ready: (page) => hasText(page, 'pronosticos.day.0.cell.0.first'),
+  },
+  {
+    screen: 'pronosticosDia',
+    paths: ['/api/v2/pronosticos/pronostico_horario/'],
+    open: openDay,
+    ready: (page) => hasText(page, 'pronosticosDia.hour.0.cell.0.first'),
+  },
+  {
+    screen: 'agroclimaticasPronosticos',
+    paths: ['/api/v2/pronosticos/'],
+    open: openAgro,
+    ready: (page) => hasText(page, 'agroclimaticasPronosticos.day.0.cell.0.first'),
+  },
+  {
+    screen: 'pronosticosDiaAgroclimaticas',
+    paths: ['/api/v2/pronosticos/pronostico_horario/'],
+    open: async (page) => {
+      await openAgro(page);
+      await shown(page, 'agroclimaticasPronosticos.day.0').click();
+    },
+    ready: (page) => hasText(page, 'pronosticosDiaAgroclimaticas.hour.0.cell.0.first'),
+  },
+  {
+    screen: 'mensajeMeteorologo',
+    paths: ['/api/v2/mensaje_meteorologo_getlast/'],
+    open: async (page) => {
+      await openForecasts(page);
+      await shown(page, 'pronosticos.mensaje.leerMas').click();
+    },
+    ready: (page) => hasText(page, 'mensajeMeteorologo.item.0.titulo'),
+  },
+  {
+    screen: 'discusionLargoPlazo',
+    paths: ['/api/v2/get_discusion_general/'],
+    open: async (page) => {
+      await openForecasts(page);
+      await shown(page, 'pronosticos.discusion').click();
+    },
+    ready: (page) => hasText(page, 'discusionLargoPlazo.vigencia'),
+  },
+  {
+    screen: 'pronosticoGrafica',
+    paths: ['/api/v2/graficas/pronosticos/'],
+    open: async (page) => {
+      await openForecasts(page);
+      await shown(page, 'pronosticos.col.0.chart').click();
+    },
+    ready: async (page) => {
+      await page
+        .frameLocator('[data-testid="pronosticoGrafica.view"]:visible')
+        .locator('body[data-ready="1"]')
+        .waitFor({ timeout: TIMEOUT });
+    },
+  },
+];

@@ -1,0 +1,2 @@
+export { HtmlBody } from './HtmlBody';
+export { isBlankBody } from './blank';

@@ -1,0 +1,119 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { Header } from '../../navigation/Header';
+import type { PronVariable } from '../../presentation/catalogue.pron';
+import { Colors } from '../../presentation/colors';
+import { getMensajeMeteorologoLast, getPronosticos } from '../../service/api';
+import { isRecord, type JsonRecord } from '../../service/records';
+import { forecastList } from './frame/cells';
+import { DayBox } from './frame/DayBox';
+import { ForecastFrameView } from './frame/ForecastFrameView';
+import type { ForecastFrame } from './frame/frames';
+import { useColumns } from './frame/useColumns';
+import { MensajeBanner } from './MensajeBanner';
+import {
+  DiscussionButton,
+  EmptyOrFailed,
+  useForecastNavigation,
+  usePlaceHeader,
+  useUnitPrefs,
+} from './shared';
+
+export const RELOAD_MS = 300000;
+
+export interface DailyForecastProps {
+  frame: ForecastFrame;
+  testID: string;
+  titulo: string;
+  /** The overview: drawer menu, banner, weather icons and the long-range button. */
+  overview: boolean;
+  emptyText: string;
+}
+
+/** A place's forecast day by day in the four-column frame: the overview and its agroclimatic twin. */
+export function DailyForecast({ frame, testID, titulo, overview, emptyText }: DailyForecastProps) {
+  const navigation = useForecastNavigation();
+  const header = usePlaceHeader();
+  const { prefs, prefsKey } = useUnitPrefs();
+  const columns = useColumns(frame);
+  const days = usePlaceRequest<JsonRecord[]>(({ token, campoId }) => getPronosticos(token, campoId ?? ''), {
+    parse: forecastList,
+    isEmpty: (list) => list.length === 0,
+    reloadMs: RELOAD_MS,
+    key: [prefsKey],
+  });
+  const mensaje = usePlaceRequest<JsonRecord>(
+    ({ token, campoId }) => getMensajeMeteorologoLast(token, campoId ?? ''),
+    {
+      parse: (answer) => (isRecord(answer) && !Array.isArray(answer) ? answer : undefined),
+      reloadMs: RELOAD_MS,
+      key: [prefsKey],
+      enabled: overview,
+      keepDataOnError: true,
+    },
+  );
+  const reload = useCallback(() => {
+    days.reload();
+    if (overview) mensaje.reload();
+  }, [days, mensaje, overview]);
+
+  const openDay = useCallback(
+    (fecha: string) =>
+      navigation.navigate(overview ? 'PronosticosDia' : 'PronosticosDiaAgroclimaticas', { fecha }),
+    [navigation, overview],
+  );
+  // The chart receives the whole entry as the current catalogue has it at the tap.
+  const openChart = (entry: PronVariable) =>
+    navigation.navigate(
+      'PronosticosGrafica',
+      overview ? { variable: entry, porhora: false } : { variable: entry },
+    );
+
+  if (days.status === 'loading' || (overview && mensaje.status === 'loading')) return <LoadingScreen />;
+
+  const list = days.status === 'data' ? (days.data ?? []) : [];
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Header menu={overview} back={!overview} titulo={titulo} {...header} />
+      {overview && mensaje.data && <MensajeBanner mensaje={mensaje.data} />}
+      {list.length > 0 ? (
+        <ForecastFrameView
+          testID={testID}
+          frame={frame}
+          columns={columns}
+          items={list}
+          onChart={openChart}
+          onRefresh={reload}
+          renderItem={(record, index) => (
+            <DayBox
+              frame={frame}
+              record={record}
+              previous={list[index - 1]}
+              index={index}
+              columns={columns.columns}
+              prefs={prefs}
+              weatherIcon={overview}
+              onPress={openDay}
+              testID={`${testID}.day.${index}`}
+            />
+          )}
+        />
+      ) : (
+        <EmptyOrFailed
+          text={emptyText}
+          failed={days.status === 'error'}
+          onRetry={reload}
+          testID={`${testID}.empty`}
+        />
+      )}
+      {overview && <DiscussionButton testID={`${testID}.discusion`} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+});
