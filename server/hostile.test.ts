@@ -16,6 +16,7 @@ import {
   type RawRequest,
   withMember,
 } from './probing';
+import { METEOROLOGIST_ID } from './dev/routes';
 import { DEMO_PASSWORD } from './testing';
 
 interface Account {
@@ -146,6 +147,16 @@ describe('the service against hostile callers', () => {
       body: JSON.stringify({ text: 'mensaje-privado-de-grower', campo_id: bChat.id, user: { _id: b.id } }),
     });
     assert.equal(written.status, 200);
+    // The meteorologist's reply pushes to the second account: let it go out before its push stream
+    // opens, so that only what the probes cause is counted there.
+    const replied = async () => {
+      const docs = await json<{ user?: { _id?: unknown } }[]>(
+        `/dev/chat/nb_chats?campo_id=${bChat.id}`,
+        b.token,
+      );
+      return docs.some((d) => d.user?._id === METEOROLOGIST_ID);
+    };
+    for (let i = 0; i < 100 && !(await replied()); i++) await new Promise((r) => setTimeout(r, 20));
 
     const alertas = await json<{ estaciones: { alertas: { id: number }[] }[] }[]>(
       '/api/v2/alertas/',
