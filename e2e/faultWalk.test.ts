@@ -82,7 +82,12 @@ function countLoaders(page: Page): Promise<number> {
       Array.from(document.querySelectorAll('[data-testid="loadingScreen"], [role="progressbar"]')).filter(
         (el) => {
           const box = el.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+          if (box.width === 0 || box.height === 0 || !el.checkVisibility({ visibilityProperty: true }))
+            return false;
+          // A screen left behind another (the place detail under the sensors tab) may hold its loader
+          // until it is shown again: only a loader on top of what the user sees counts.
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return top !== null && (el === top || el.contains(top));
         },
       ).length,
   );

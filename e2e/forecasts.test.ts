@@ -67,7 +67,19 @@ async function noAxeFindings(page: Page, screen: string) {
       const design =
         finding.id === 'color-contrast' &&
         (await page.evaluate(
-          ([selector, kept]) => Boolean(document.querySelector(selector)?.closest(kept.join(','))),
+          // A finding names its element by test id where it has one, else by its selector.
+          ([target, kept]) => {
+            const byId = document.querySelector(`[data-testid="${CSS.escape(target)}"]`);
+            let el = byId;
+            if (!el) {
+              try {
+                el = document.querySelector(target);
+              } catch {
+                el = null;
+              }
+            }
+            return Boolean(el?.closest(kept.join(',')));
+          },
           [target, DESIGN_COLOURS] as const,
         ));
       if (!design) targets.push(target);
