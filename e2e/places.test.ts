@@ -192,7 +192,7 @@ describe('signed in as productor', () => {
     await shot(page, 'menu-bottom-more');
     await checkAxe(page, 'place detail with the Más sub-menu');
     await shown(page, 'menuBottom.ndvi').click();
-    await shown(page, 'placeholder.Satelite').waitFor();
+    await shown(page, 'satelite').waitFor();
     assert.equal(await shown(page, 'menuBottom.subMenu').count(), 0);
     assert.equal(await shown(page, 'menuBottom.estaciones').getAttribute('aria-selected'), 'false');
     await shown(page, 'menuBottom.mas').click();
