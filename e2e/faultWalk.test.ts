@@ -119,22 +119,34 @@ async function recover(page: Page, row: FaultRow): Promise<Outcome['recovered']>
     await retry.click();
     if (await within(READY_MS, row.ready(page))) return 'retry';
   }
-  // The user leaves through the side menu to the places list and opens the screen again.
-  const menu = shown(page, 'header.menu').first();
+  // The user leaves through the side menu to the places list (going back first from a screen that
+  // has only a back arrow) and opens the screen again.
   // With nothing to press, the user can only wait.
-  if ((await menu.count()) === 0) return (await within(READY_MS, row.ready(page))) ? 'wait' : null;
-  await menu.click();
+  if (!(await reachMenu(page))) return (await within(READY_MS, row.ready(page))) ? 'wait' : null;
+  await shown(page, 'header.menu').first().click();
   await shown(page, 'menuLeft.menu-1').click();
   await shown(page, 'campos.row.0').waitFor({ timeout: READY_MS });
   await row.open(page);
   return (await within(READY_MS, row.ready(page))) ? 'back' : null;
 }
 
+/** Goes back until a screen with the side menu's button shows; false when there is none to reach. */
+async function reachMenu(page: Page): Promise<boolean> {
+  for (let step = 0; step < 4; step++) {
+    if ((await shown(page, 'header.menu').count()) > 0) return true;
+    const back = shown(page, 'header.back').last();
+    if ((await back.count()) === 0) return false;
+    await back.click();
+    await page.waitForTimeout(300);
+  }
+  return (await shown(page, 'header.menu').count()) > 0;
+}
+
 /** Brings the page to the places list: through the side menu when it can, else by opening the app. */
 async function toList(page: Page, fresh: boolean) {
   if (!fresh) {
     const menu = shown(page, 'header.menu').first();
-    if ((await menu.count()) > 0) {
+    if (await reachMenu(page)) {
       await menu.click();
       await shown(page, 'menuLeft.menu-1').click();
       if (await within(READY_MS, shown(page, 'campos.row.0').waitFor({ timeout: READY_MS }))) return;

@@ -106,12 +106,17 @@ describe('ads banner', () => {
     expect(events().filter((e) => e.evento === 1)).toHaveLength(taps);
   });
 
-  it('without ads it keeps the loading view and reports nothing', async () => {
-    ads = [];
+  it.each([
+    ['an empty list', []],
+    ['ads without a picture', [{ id: 1, url: 'https://ads.example/1', small: null }]],
+    ['an answer that is not a list', { id: 1 }],
+  ])('with %s it shows no banner and no lasting spinner, and reports nothing', async (_, answer) => {
+    ads = answer as object[];
     renderBanner(15);
-    await wait(150);
+    await waitFor(() => expect(screen.queryByTestId('anuncios.loading')).toBeNull());
+    await wait(100);
     expect(screen.queryByTestId('anuncios.banner')).toBeNull();
-    expect(screen.getByTestId('anuncios.loading')).toBeTruthy();
+    expect(screen.queryByTestId('anuncios.loading')).toBeNull();
     expect(events()).toHaveLength(0);
   });
 });

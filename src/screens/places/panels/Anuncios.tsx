@@ -78,7 +78,8 @@ export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
   );
 
   useEffect(() => {
-    if (!current) return;
+    // An ad without a picture is never on show, so it is not reported as shown.
+    if (!current || typeof field(current.ad, 'small') !== 'string') return;
     const id = field(current.ad, 'id') as Id;
     const key = String(id);
     if (reported.current.has(key) || pending.current.has(key)) return;
@@ -98,7 +99,11 @@ export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
   };
 
   const small = current ? field(current.ad, 'small') : undefined;
-  if (loading || !current || typeof small !== 'string') {
+  const usable = current !== null && typeof small === 'string';
+  // With the answer in and no ad to show, a spinner would promise what never comes: the banner
+  // gives its place up until the next load.
+  if (!loading && !usable) return null;
+  if (loading || !usable) {
     return (
       <View style={styles.block} testID="anuncios.loading">
         <LoadingScreen />
