@@ -15,7 +15,7 @@ import {
   type AxeFinding,
   type Service,
 } from './harness';
-import { hasText, navigateFrom, openForecasts, rows } from './rows/forecasts';
+import { hasText, openAgro, openForecasts, rows } from './rows/forecasts';
 
 let service: Service;
 let browser: Browser;
@@ -223,7 +223,10 @@ describe('signed in as productor', () => {
   });
 
   it('the agroclimatic forecasts show chill hours, and degree days once chosen, for days and hours', async () => {
-    await navigateFrom(page, 'pronosticos', 'AgroclimaticasPronosticos');
+    // The way in is the agroclimatic variables screen of a place with stations.
+    await shown(page, 'header.menu').first().click();
+    await shown(page, 'menuLeft.menu-1').click();
+    await openAgro(page);
     await hasText(page, 'agroclimaticasPronosticos.day.0.cell.0.first');
     assert.deepEqual(
       await Promise.all([0, 1, 2, 3].map((i) => text(page, `agroclimaticasPronosticos.col.${i}.name`))),

@@ -18,36 +18,6 @@ export async function hasText(page: Page, id: string): Promise<void> {
   );
 }
 
-/**
- * Navigates from the screen on show to a route of its own navigator, through the navigation that
- * React Navigation gives that screen. Only for routes no control of the app leads to yet (the
- * agroclimatic forecasts, until the agroclimatic variables screen offers its button).
- */
-export async function navigateFrom(page: Page, testId: string, name: string, params?: object) {
-  await shown(page, testId).first().waitFor({ timeout: TIMEOUT });
-  await page.evaluate(
-    ([id, route, routeParams]) => {
-      const element = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
-        (el) => (el as HTMLElement).offsetParent !== null,
-      );
-      if (!element) throw new Error(`${id} is not on show`);
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { value?: Record<string, unknown> }; return?: Fiber };
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] as Fiber | undefined) : undefined;
-      while (fiber) {
-        const value = fiber.memoizedProps?.value;
-        if (value && typeof value.navigate === 'function' && typeof value.getState === 'function') {
-          (value.navigate as (n: string, p?: object) => void)(route as string, routeParams as object);
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('no navigation above the element');
-    },
-    [testId, name, params] as const,
-  );
-}
-
 /** From the places list: the place without stations opens straight onto its forecasts. */
 export async function openForecasts(page: Page, row = 3): Promise<void> {
   await shown(page, `campos.row.${row}`).click();
@@ -59,9 +29,14 @@ const openDay = async (page: Page) => {
   await shown(page, 'pronosticos.day.0').click();
 };
 
-const openAgro = async (page: Page) => {
-  await openForecasts(page);
-  await navigateFrom(page, 'pronosticos', 'AgroclimaticasPronosticos');
+/** The agroclimatic forecasts, through the agroclimatic variables of a place with stations. */
+export const openAgro = async (page: Page) => {
+  await page
+    .locator('[data-testid^="campos.row."][data-testid$=".nombre"]:visible', { hasText: 'Viña Santa Rosa' })
+    .first()
+    .click();
+  await shown(page, 'campoDetalle.agroclimaticas').click();
+  await shown(page, 'agroclimaticas.pronosticos').click();
 };
 
 export const rows: FaultRow[] = [
@@ -94,7 +69,8 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'mensajeMeteorologo',
-    paths: ['/api/v2/mensaje_meteorologo_getlast/'],
+    // The last five messages only: the overview's banner, the way in, keeps its own answer.
+    paths: ['/api/v2/mensaje_meteorologo_getlast/*/5/'],
     open: async (page) => {
       await openForecasts(page);
       await shown(page, 'pronosticos.mensaje.leerMas').click();

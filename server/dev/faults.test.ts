@@ -11,6 +11,7 @@ import {
   SCOPE_HEADER,
   SCRIPT_LINK,
   SCRIPT_TEXT,
+  startsLike,
   transformBody,
   type FaultName,
 } from './faults';
@@ -79,6 +80,20 @@ describe('fault bodies', () => {
     assert.deepEqual(parseFaultSetting(''), []);
     for (const bad of ['/api/v2/=nada', 'api/v2/=null', 'null'])
       assert.throws(() => parseFaultSetting(bad), /NUBARO_FAULTS/);
+  });
+
+  it('matches a path by its prefix, a "*" segment standing for any one segment', () => {
+    const last5 = '/api/v2/mensaje_meteorologo_getlast/*/5/';
+    for (const [path, prefix, expected] of [
+      ['/api/v2/pronosticos/12/', '/api/v2/pronosticos/', true],
+      ['/api/v2/pronosticos_x/12/', '/api/v2/pronosticos/', false],
+      ['/api/v2/mensaje_meteorologo_getlast/12/5/', last5, true],
+      ['/api/v2/mensaje_meteorologo_getlast/12/', last5, false],
+      ['/api/v2/mensaje_meteorologo_getlast//5/', last5, false],
+      ['/api/v2/mensaje_meteorologo_getlast/12/50/', last5, false],
+      ['/api/v2/graficas/7/2024-03-01/1/', '/api/v2/graficas/*/2024', true],
+    ] as const)
+      assert.equal(startsLike(path, prefix), expected, `${path} against ${prefix}`);
   });
 });
 

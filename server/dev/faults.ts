@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * Bad answers on demand, so the client can be tried against a service that misbehaves. Each fault
- * is bound to a path prefix; a scoped one only touches requests that carry the scope header, which
+ * is bound to a path prefix (a "*" segment matches any one); a scoped one only touches requests that carry the scope header, which
  * lets parallel browser walks share one service.
  */
 export const FAULT_NAMES = [
@@ -156,13 +156,28 @@ export class FaultTable {
     const path = url.split('?')[0];
     if (path.startsWith(CONTROL_PATH)) return undefined;
     const fitting = this.faults
-      .filter((f) => path.startsWith(f.path) && (f.scope === undefined || f.scope === scope))
+      .filter((f) => startsLike(path, f.path) && (f.scope === undefined || f.scope === scope))
       .sort(
         (a, b) =>
           Number(b.scope !== undefined) - Number(a.scope !== undefined) || b.path.length - a.path.length,
       );
     return fitting[0]?.fault;
   }
+}
+
+/**
+ * Whether the path begins with the prefix, where a "*" segment of the prefix stands for any one
+ * segment: the last five messages of every place are "mensaje_meteorologo_getlast", "*", "5".
+ */
+export function startsLike(path: string, prefix: string): boolean {
+  if (!prefix.includes('*')) return path.startsWith(prefix);
+  const want = prefix.split('/');
+  const have = path.split('/');
+  if (have.length < want.length) return false;
+  return want.every((part, i) => {
+    if (i === want.length - 1) return part === '*' ? have[i] !== '' : have[i].startsWith(part);
+    return part === '*' ? have[i] !== '' : have[i] === part;
+  });
 }
 
 function scopeOf(req: FastifyRequest): string | undefined {
