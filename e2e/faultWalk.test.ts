@@ -3,11 +3,11 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FAULT_NAMES, SCOPE_HEADER, type FaultName } from '../server/dev/faults';
 import type { FaultRow } from './faultRows';
-import { launchBrowser, PHONE, shown, signIn, startService, type Service } from './harness';
+import { launchBrowser, onTop, PHONE, shown, signIn, startService, type Service } from './harness';
 
 // Every row of e2e/rows/*.ts through every fault of the development service, in parallel browser
 // contexts that each hold their own fault scope. For a part of it: FAULT_WALK_ROWS=campos,anuncios
@@ -122,31 +122,33 @@ async function recover(page: Page, row: FaultRow): Promise<Outcome['recovered']>
   // The user leaves through the side menu to the places list (going back first from a screen that
   // has only a back arrow) and opens the screen again.
   // With nothing to press, the user can only wait.
-  if (!(await reachMenu(page))) return (await within(READY_MS, row.ready(page))) ? 'wait' : null;
-  await shown(page, 'header.menu').first().click();
+  const menu = await reachMenu(page);
+  if (!menu) return (await within(READY_MS, row.ready(page))) ? 'wait' : null;
+  await menu.click();
   await shown(page, 'menuLeft.menu-1').click();
   await shown(page, 'campos.row.0').waitFor({ timeout: READY_MS });
   await row.open(page);
   return (await within(READY_MS, row.ready(page))) ? 'back' : null;
 }
 
-/** Goes back until a screen with the side menu's button shows; false when there is none to reach. */
-async function reachMenu(page: Page): Promise<boolean> {
+/** Goes back until a screen with the side menu's button shows, and answers that button, if any. */
+async function reachMenu(page: Page): Promise<Locator | null> {
   for (let step = 0; step < 4; step++) {
-    if ((await shown(page, 'header.menu').count()) > 0) return true;
-    const back = shown(page, 'header.back').last();
-    if ((await back.count()) === 0) return false;
+    const menu = await onTop(page, 'header.menu');
+    if (menu) return menu;
+    const back = await onTop(page, 'header.back');
+    if (!back) return null;
     await back.click();
     await page.waitForTimeout(300);
   }
-  return (await shown(page, 'header.menu').count()) > 0;
+  return onTop(page, 'header.menu');
 }
 
 /** Brings the page to the places list: through the side menu when it can, else by opening the app. */
 async function toList(page: Page, fresh: boolean) {
   if (!fresh) {
-    const menu = shown(page, 'header.menu').first();
-    if (await reachMenu(page)) {
+    const menu = await reachMenu(page);
+    if (menu) {
       await menu.click();
       await shown(page, 'menuLeft.menu-1').click();
       if (await within(READY_MS, shown(page, 'campos.row.0').waitFor({ timeout: READY_MS }))) return;

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const root = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(root, '.artifacts', 'screenshots');
@@ -117,6 +117,22 @@ export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id
 
 /** The drawer keeps visited screens mounted but hidden; this finds the one on show. */
 export const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
+
+/**
+ * The element of the test id that the user can press: a tab left behind another stays laid out
+ * under it in the browser build, so of several on show the one on top is taken. Null when none is.
+ */
+export async function onTop(page: Page, id: string): Promise<Locator | null> {
+  const all = shown(page, id);
+  const index = await all.evaluateAll((elements) =>
+    elements.findIndex((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && (el === top || el.contains(top));
+    }),
+  );
+  return index < 0 ? null : all.nth(index);
+}
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
