@@ -277,6 +277,7 @@ export const en: StringsTable = {
     IMAGEN: 'Full-screen picture',
     IMAGEN_NO_DISPONIBLE: 'This picture cannot be shown.',
     VIDEO_NO_DISPONIBLE: "This camera's stream cannot be played.",
+    REINTENTAR: 'Retry',
   },
   historial: {
     HISTORIAL: 'Record',

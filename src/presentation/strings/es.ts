@@ -277,6 +277,7 @@ const table = {
     IMAGEN: 'Imagen a pantalla completa',
     IMAGEN_NO_DISPONIBLE: 'No se puede mostrar esta imagen.',
     VIDEO_NO_DISPONIBLE: 'No se puede reproducir la transmisión de esta cámara.',
+    REINTENTAR: 'Reintentar',
   },
   historial: {
     HISTORIAL: 'Historial',

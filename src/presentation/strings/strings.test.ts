@@ -14,7 +14,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['sensores', 22],
   ['satelite', 16],
   ['camaras', 8],
-  ['visor', 4],
+  ['visor', 5],
   ['historial', 17],
   ['chat', 3],
   ['mensaje_meteorologo', 1],

@@ -92,9 +92,21 @@ describe('VideoFullScreen', () => {
     expect(screen.getByTestId('origin')).toBeTruthy();
   });
 
+  it('a failed stream can be tried again, with a new player', async () => {
+    await open('https://cam.example/offline.m3u8');
+    fireEvent(screen.getByTestId('videoFull.player'), 'longPress');
+    fireEvent.press(screen.getByTestId('videoFull.retry'));
+    expect(screen.queryByTestId('videoFull.unplayable')).toBeNull();
+    expect(screen.getByTestId('videoFull.loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('videoFull.player'));
+    expect(screen.queryByTestId('videoFull.loading')).toBeNull();
+  });
+
   it.each(['rtsp://cam.example/1', 'javascript:alert(1)', undefined])('never plays %p', async (url) => {
     await open(url);
     expect(screen.queryByTestId('videoFull.player')).toBeNull();
     expect(screen.getByTestId('videoFull.unplayable')).toBeTruthy();
+    // An address that can never play offers no retry.
+    expect(screen.queryByTestId('videoFull.retry')).toBeNull();
   });
 });

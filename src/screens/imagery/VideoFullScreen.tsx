@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { useStrings } from '../../app/contexts';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { StreamPlayer } from '../../platform/video';
 import { Colors } from '../../presentation/colors';
-import { MessageBox } from '../../presentation/kit';
+import { MessageBox, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { CloseCircle } from './CloseCircle';
 import { fitBox, isWebAddress } from './imageryRules';
@@ -30,6 +30,8 @@ export default function VideoFullScreen({ route }: Props) {
   const [stream, setStream] = useState<string | null>(null);
   const [shownFor, setShownFor] = useState<string | null>(null);
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  // Each try mounts a new player, so a stream that failed (a camera briefly offline) can be tried again.
+  const [attempt, setAttempt] = useState(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -50,7 +52,7 @@ export default function VideoFullScreen({ route }: Props) {
     >
       {playing && (
         <StreamPlayer
-          key={stream}
+          key={`${stream}#${attempt}`}
           uri={stream}
           style={{ width: box.width, height: box.height }}
           onFirstFrame={() => setShownFor(stream)}
@@ -61,6 +63,19 @@ export default function VideoFullScreen({ route }: Props) {
       {unplayable && (
         <View style={styles.center}>
           <MessageBox text={strings.visor.VIDEO_NO_DISPONIBLE} testID="videoFull.unplayable" />
+          {failedFor === stream && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setFailedFor(null);
+                setAttempt((n) => n + 1);
+              }}
+              style={styles.retry}
+              testID="videoFull.retry"
+            >
+              <SmallButton text={strings.visor.REINTENTAR} />
+            </Pressable>
+          )}
         </View>
       )}
       {!unplayable && shownFor !== stream && (
@@ -80,5 +95,6 @@ export default function VideoFullScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.textDark, alignItems: 'center', justifyContent: 'center' },
-  center: { padding: 30 },
+  center: { padding: 30, alignItems: 'center' },
+  retry: { marginTop: 16 },
 });

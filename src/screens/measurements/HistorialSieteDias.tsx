@@ -109,7 +109,8 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
       trigger: 'mount',
       enabled: estacionId !== undefined,
       key: [estacionId === undefined ? null : String(estacionId), range.from, range.to],
-      parse: dayRecords,
+      // Seven days were asked for: an answer with more shows its last seven.
+      parse: (answer) => dayRecords(answer)?.slice(-7),
       isEmpty: (dias) => dias.length === 0,
     },
   );

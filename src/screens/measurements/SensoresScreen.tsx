@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
+  FlatList,
   Image,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -25,6 +25,8 @@ import { CondicionesActuales } from '../places/panels/CondicionesActuales';
 import { cardTitle, lastUpdateText, sensorStations } from './sensores';
 
 export const RELOAD_MS = 300000;
+
+const none: JsonRecord[] = [];
 
 // Width over height of the two promotion pictures.
 const BG_RATIO = 660 / 400;
@@ -113,25 +115,28 @@ export default function SensoresScreen() {
         titulo={strings.sensores.MAPA_SENSORES}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      <ScrollView
+      {/* A list that draws only the cards near the screen: a place may have many sensor stations. */}
+      <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="sensores.scroll"
-      >
-        {status === 'error' && (
-          <View style={styles.error} testID="sensores.error">
-            <Pressable accessibilityRole="button" onPress={reload} testID="sensores.retry">
-              <SmallButton text={strings.sensores.REINTENTAR} textStyle={styles.buttonText} />
-            </Pressable>
-          </View>
-        )}
-        {status === 'data' &&
-          (data ?? []).map((estacion, i) => (
-            <SensorContainer key={String(field(estacion, 'id') ?? i)} estacion={estacion} index={i} />
-          ))}
-        <SinSensores />
-      </ScrollView>
+        data={status === 'data' ? (data ?? none) : none}
+        keyExtractor={(estacion, i) => `${String(field(estacion, 'id') ?? '')}-${i}`}
+        renderItem={({ item, index }) => <SensorContainer estacion={item} index={index} />}
+        initialNumToRender={3}
+        windowSize={5}
+        ListHeaderComponent={
+          status === 'error' ? (
+            <View style={styles.error} testID="sensores.error">
+              <Pressable accessibilityRole="button" onPress={reload} testID="sensores.retry">
+                <SmallButton text={strings.sensores.REINTENTAR} textStyle={styles.buttonText} />
+              </Pressable>
+            </View>
+          ) : null
+        }
+        ListFooterComponent={<SinSensores />}
+      />
     </View>
   );
 }
@@ -139,7 +144,7 @@ export default function SensoresScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background1 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 80, alignItems: 'center' },
+  content: { paddingHorizontal: 30, paddingTop: 10, paddingBottom: 80 },
   cardBlock: { alignSelf: 'stretch', marginBottom: 18 },
   update: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   updateText: { fontSize: 12 },
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
   // The brand yellow is too light for text on white; the outline keeps it.
   buttonText: { color: Colors.textDark },
   error: { alignItems: 'center', marginVertical: 16 },
-  promo: { marginTop: 6 },
+  promo: { marginTop: 6, alignSelf: 'center' },
   promoButton: { position: 'absolute', bottom: 0, left: 0 },
   promoLabel: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingLeft: 20, paddingRight: 50 },
   promoText: { fontSize: 14, fontWeight: 'bold', color: Colors.textDark },

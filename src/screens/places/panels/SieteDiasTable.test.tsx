@@ -29,6 +29,18 @@ const selectedPages = () =>
   week.map((_, i) => screen.getByTestId(`sieteDias.pager.${i}`).props.accessibilityState.selected);
 
 describe('seven-day summary', () => {
+  it('an answer with more than a week shows its last seven days', async () => {
+    const month = Array.from({ length: 30 }, (_, i) => ({
+      ...week[i % 7],
+      fecha_medicion: `2024-02-${i + 1}`,
+    }));
+    const Screen = () => <SieteDiasTable estacion={{ id: 1, condiciones_7dias: [...month, ...week] }} />;
+    renderScreen('CampoDetalle', Screen, { user: { userData: { unit_prefs: prefs(1) } } });
+    await screen.findByTestId('sieteDias.pager.6');
+    expect(screen.queryByTestId('sieteDias.pager.7')).toBeNull();
+    expect(selectedPages()).toEqual([false, false, false, false, false, false, true]);
+  });
+
   it.each([
     [1, 'LMMJVSD'],
     [2, 'MTWTFSS'],

@@ -93,7 +93,8 @@ export function SieteDiasTable({ estacion }: SieteDiasTableProps) {
   const strings = useStrings();
   const window = useWindowDimensions();
   const raw = field(estacion, 'condiciones_7dias');
-  const dias: unknown[] = Array.isArray(raw) ? raw : [];
+  // The block is a week: an answer with more days shows its last seven.
+  const dias: unknown[] = Array.isArray(raw) ? raw.slice(-7) : [];
   const letters = pagerLetters(dias, strings);
   return (
     <Pager

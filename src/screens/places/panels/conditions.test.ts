@@ -88,6 +88,14 @@ describe('which variables get a table row', () => {
       [['viento_dir', 'Dirección del viento', 'NE ']],
     ],
     [
+      'a key listed again: one row',
+      vars('punto_rocio', 'punto_rocio', 'punto_rocio'),
+      { punto_rocio_c: 8 },
+      metric,
+      es,
+      [['punto_rocio', 'Punto de rocío', '8 °C']],
+    ],
+    [
       '"None" is shown as received, in the station order',
       vars('uv', 'presion'),
       { uv: 'None', presion_mb: 1012 },

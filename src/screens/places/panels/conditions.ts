@@ -91,9 +91,12 @@ export function conditionRows(
   if (!Array.isArray(variables)) return [];
   const depths = soilDepthsOf(estacion);
   const rows: ConditionRow[] = [];
+  // A key listed twice would only show the same value twice: each variable gets one row.
+  const seen = new Set<string>();
   for (const variable of variables) {
     const llave = field(variable, 'llave');
-    if (typeof llave !== 'string') continue;
+    if (typeof llave !== 'string' || seen.has(llave)) continue;
+    seen.add(llave);
     const [icon, nombre, fieldName, unit] = IconNameUnit(llave, prefs, strings, depths);
     const valor = tableRowText(field(condiciones, fieldName), unit);
     if (valor === null || nombre === '' || !Icons[icon]) continue;
