@@ -18,8 +18,9 @@ import { launchBrowser, onTop, PHONE, shown, signIn, startService, type Service 
 const LOADER_LIMIT_MS = 12_000;
 /** Loaders gone for this long count as settled (a screen may show one a moment after opening). */
 const SETTLED_MS = 800;
-const READY_MS = 12_000;
-const WORKERS = Number(process.env.FAULT_WALK_WORKERS) || 8;
+// Generous: several browser contexts share the machine with the service during the walk.
+const READY_MS = 20_000;
+const WORKERS = Number(process.env.FAULT_WALK_WORKERS) || 6;
 
 const pick = (setting: string | undefined) =>
   setting

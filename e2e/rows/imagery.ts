@@ -3,9 +3,16 @@ import type { Page } from 'playwright-core';
 import type { FaultRow } from '../faultRows';
 import { shown } from '../harness';
 
-/** From anywhere with the bottom bar or the places list: the list, then place `row`, then a tab of "Más". */
+/**
+ * From anywhere with the bottom bar or the places list: the list, then place `row`, then a tab of
+ * "Más". These tabs load once per place (focus alone does not reload them), so the way in passes
+ * through another place first: each opening is a fresh load, as after a change of place.
+ */
 async function openTab(page: Page, row: number, entry: 'ndvi' | 'camaras') {
   if ((await shown(page, 'campos.row.0').count()) === 0) await shown(page, 'menuBottom.inicio').click();
+  const other = row === 0 ? 1 : 0;
+  await shown(page, `campos.row.${other}`).click();
+  await shown(page, 'menuBottom.inicio').click();
   await shown(page, `campos.row.${row}`).click();
   await shown(page, 'menuBottom.mas').click();
   await shown(page, `menuBottom.${entry}`).click();
