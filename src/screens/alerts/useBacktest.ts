@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { getMedicionesRango, isApiError, type DayParts } from '../../service';
@@ -27,7 +28,19 @@ export function useBacktest(form: AlertForm): string | null {
   const [window] = useState(() => backtestWindow());
   const [histories, setHistories] = useState<Readonly<Record<string, History>>>({});
   const asked = useRef(new Set<string>());
+  const visit = useRef(0);
   const alive = useRef(true);
+  // A visit ends with the screen's focus (the drawer keeps it mounted): the next one asks afresh.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        asked.current.clear();
+        visit.current += 1;
+        setHistories({});
+      },
+      [],
+    ),
+  );
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -42,8 +55,10 @@ export function useBacktest(form: AlertForm): string | null {
   useEffect(() => {
     if (!wanted || stationKey === null || !userToken || asked.current.has(stationKey)) return;
     asked.current.add(stationKey);
+    const sentIn = visit.current;
     const settle = (history: History) => {
-      if (alive.current) setHistories((all) => ({ ...all, [stationKey]: history }));
+      if (alive.current && visit.current === sentIn)
+        setHistories((all) => ({ ...all, [stationKey]: history }));
     };
     withTimeout(
       getMedicionesRango(

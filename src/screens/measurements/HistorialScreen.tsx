@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings } from '../../app/contexts';
@@ -43,13 +44,23 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
 
   const exporter = useHistoryExport(estacion, h.state);
   const canExport = h.ready && exporter.ready && !exporter.busy;
+  // The message stands below the buttons, near the bottom bar: bring it into view.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (exporter.message !== null) scroll.current?.scrollToEnd({ animated: true });
+  }, [exporter.message]);
 
   const finButton = () => {
     if (!h.finButton()) showDialog(strings.historial.ALERTA_DIA_INICIO);
   };
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="historial.scroll">
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      testID="historial.scroll"
+    >
       <GText style={styles.nombre} testID="historial.nombre">
         {estacionNombre(estacion)}
       </GText>
