@@ -17,7 +17,7 @@ export async function openCentralHistory(page: Page) {
 export async function exportDownload(page: Page, timeout = 15000) {
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout }),
-    shown(page, 'historial.export').click(),
+    shown(page, 'historial.export').click({ timeout }),
   ]);
   return download;
 }
@@ -30,12 +30,25 @@ export async function chooseCentral(page: Page, valor: string) {
   await shown(page, 'alertasAgregar.valor').fill(valor);
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const todayPath = () => {
+  const d = new Date();
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+};
+/** Central is the demo world's first station; the row checks it before it counts on it. */
+const CENTRAL = 1;
+
 export const rows: FaultRow[] = [
   {
     screen: 'historialExport',
-    paths: ['/api/v2/estacion/history/'],
+    // Only the export's own request, today alone: the seven-day block above asks from six days back.
+    get paths() {
+      return [`/api/v2/estacion/history/${CENTRAL}/desde/${todayPath()}/`];
+    },
     open: async (page) => {
+      const week = page.waitForRequest((r) => r.url().includes(`/api/v2/estacion/history/${CENTRAL}/desde/`));
       await openCentralHistory(page);
+      await week;
       await shown(page, 'historial.export').click();
     },
     // A working export downloads its file.
