@@ -81,6 +81,9 @@ export const en: StringsTable = {
     ESTACIONES_NO_CARGADAS: 'Stations could not be loaded',
     SIN_ESTACIONES: 'Your places have no stations',
     REINTENTAR: 'Retry',
+    BACKTEST:
+      'Would have fired on {veces} of the last {dias} days (last: {ultimo}) · estimated from daily values',
+    BACKTEST_NUNCA: 'Would not have fired in the last {dias} days · estimated from daily values',
     SEL_TIPO_COND: {
       OPERADOR: 'By comparative operator',
       TIEMPO: 'By accumulated time',
@@ -297,6 +300,11 @@ export const en: StringsTable = {
     MES_SIGUIENTE: 'Next month',
     REINTENTAR: 'Retry',
     ABRIR_HORAS: 'Show hourly values',
+    EXPORTAR: 'Export',
+    EXPORTAR_RANGO_LARGO: 'You can export up to 366 days at a time: choose a shorter range',
+    EXPORTAR_SIN_DATOS: 'There is no data to export for those dates',
+    EXPORTAR_FALLO: 'The record could not be fetched for export',
+    EXPORTAR_NO_COMPARTIDO: 'The file could not be shared',
   },
   chat: {
     TITULO: 'Meteorologist Chat',

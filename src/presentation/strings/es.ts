@@ -81,6 +81,9 @@ const table = {
     ESTACIONES_NO_CARGADAS: 'No se han podido cargar las estaciones',
     SIN_ESTACIONES: 'Tus lugares no tienen estaciones',
     REINTENTAR: 'Reintentar',
+    BACKTEST:
+      'Se habría activado {veces} de los últimos {dias} días (último: {ultimo}) · estimado con valores diarios',
+    BACKTEST_NUNCA: 'No se habría activado en los últimos {dias} días · estimado con valores diarios',
     SEL_TIPO_COND: {
       OPERADOR: 'Por operador comparativo',
       TIEMPO: 'Por tiempo acumulado',
@@ -297,6 +300,11 @@ const table = {
     MES_SIGUIENTE: 'Mes siguiente',
     REINTENTAR: 'Reintentar',
     ABRIR_HORAS: 'Ver valores por hora',
+    EXPORTAR: 'Exportar',
+    EXPORTAR_RANGO_LARGO: 'Puedes exportar hasta 366 días a la vez: elige un rango más corto',
+    EXPORTAR_SIN_DATOS: 'No hay datos para exportar en esas fechas',
+    EXPORTAR_FALLO: 'No se ha podido traer el historial para exportar',
+    EXPORTAR_NO_COMPARTIDO: 'No se ha podido compartir el archivo',
   },
   chat: {
     TITULO: 'Chat con meteorologo',

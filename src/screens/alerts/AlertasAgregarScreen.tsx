@@ -11,6 +11,7 @@ import { matchesSearch, type Choice, type StationOption } from './alertRules';
 import { ResultBanner } from './ResultBanner';
 import { Selector } from './Selector';
 import { useAgregarAlerta } from './useAgregarAlerta';
+import { useBacktest } from './useBacktest';
 
 const asItems = <T extends string | number>(choices: Choice<T>[]) =>
   choices.map((choice) => ({ ...choice, key: String(choice.code) }));
@@ -22,6 +23,7 @@ export default function AlertasAgregarScreen() {
   const keyboardShown = useKeyboardShown();
   const add = useAgregarAlerta();
   const { form, update, stations } = add;
+  const backtestText = useBacktest(form);
 
   if (stations.status === 'loading' || add.sending) return <LoadingScreen />;
 
@@ -123,6 +125,11 @@ export default function AlertasAgregarScreen() {
             testID="alertasAgregar.tiempo"
           />
         )}
+        {backtestText !== null && (
+          <GText style={styles.backtest} testID="alertasAgregar.backtest">
+            {backtestText}
+          </GText>
+        )}
         {add.refusalText && (
           <ResultBanner
             result={{ kind: 'error', message: add.refusalText }}
@@ -154,5 +161,6 @@ const styles = StyleSheet.create({
   valueInput: { flex: 1 },
   unit: { width: 70, marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
   field: { marginBottom: 12 },
+  backtest: { fontSize: 14, color: Colors.textDark, marginBottom: 12 },
   add: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
 });

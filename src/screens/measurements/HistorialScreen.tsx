@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings } from '../../app/contexts';
@@ -6,13 +7,21 @@ import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList, SensoresStackParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
-import { GText, ModeButton, PrimaryButton, PrimaryButtonDate, Title } from '../../presentation/kit';
+import {
+  GText,
+  MessageBox,
+  ModeButton,
+  PrimaryButton,
+  PrimaryButtonDate,
+  Title,
+} from '../../presentation/kit';
 import { estacionNombre, field, type JsonRecord } from '../../service/records';
 import { DayCalendar, SELECTED_COLOR } from './DayCalendar';
 import { addDays, formatDay, type Day } from './days';
 import { HistorialSieteDias } from './HistorialSieteDias';
 import { markedDays } from './historialState';
 import { useHistorial } from './useHistorial';
+import { useHistoryExport } from './useHistoryExport';
 
 function HistorialContent({ estacion }: { estacion: JsonRecord }) {
   const strings = useStrings();
@@ -33,12 +42,25 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
     });
   };
 
+  const exporter = useHistoryExport(estacion, h.state);
+  const canExport = h.ready && exporter.ready && !exporter.busy;
+  // The message stands below the buttons, near the bottom bar: bring it into view.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (exporter.message !== null) scroll.current?.scrollToEnd({ animated: true });
+  }, [exporter.message]);
+
   const finButton = () => {
     if (!h.finButton()) showDialog(strings.historial.ALERTA_DIA_INICIO);
   };
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="historial.scroll">
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      testID="historial.scroll"
+    >
       <GText style={styles.nombre} testID="historial.nombre">
         {estacionNombre(estacion)}
       </GText>
@@ -93,15 +115,33 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         maxDay={h.today}
         onDay={h.pickDay}
       />
-      <Pressable
-        accessibilityRole="button"
-        disabled={!h.ready}
-        onPress={consultar}
-        style={styles.query}
-        testID="historial.query"
-      >
-        <PrimaryButton text={strings.historial.CONSULTAR} active={h.ready} />
-      </Pressable>
+      <View style={[styles.pair, styles.gap, styles.actions]}>
+        <Pressable
+          accessibilityRole="button"
+          disabled={!h.ready}
+          onPress={consultar}
+          style={styles.half}
+          testID="historial.query"
+        >
+          <PrimaryButton text={strings.historial.CONSULTAR} active={h.ready} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={!canExport}
+          aria-disabled={!canExport}
+          aria-busy={exporter.busy}
+          onPress={exporter.start}
+          style={styles.half}
+          testID="historial.export"
+        >
+          <PrimaryButton text={strings.historial.EXPORTAR} active={canExport} />
+        </Pressable>
+      </View>
+      {exporter.message !== null && (
+        <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
+          <MessageBox text={exporter.message} testID="historial.exportMensaje" />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -135,5 +175,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', marginHorizontal: 20, marginVertical: 8 },
   gap: { gap: 10 },
   half: { flex: 1 },
-  query: { marginHorizontal: 20, marginTop: 16 },
+  actions: { marginTop: 16 },
+  message: { marginHorizontal: 20, marginTop: 4 },
 });
