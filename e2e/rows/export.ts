@@ -46,9 +46,10 @@ export const rows: FaultRow[] = [
       return [`/api/v2/estacion/history/${CENTRAL}/desde/${todayPath()}/`];
     },
     open: async (page) => {
-      const week = page.waitForRequest((r) => r.url().includes(`/api/v2/estacion/history/${CENTRAL}/desde/`));
       await openCentralHistory(page);
-      await week;
+      // The seven-day block settles first (the screen may be kept from an earlier visit, with its
+      // week already loaded), so the fault meets the export's request alone.
+      await shown(page, 'historial.table').or(shown(page, 'historial.noData')).first().waitFor();
       await shown(page, 'historial.export').click();
     },
     // A working export downloads its file.

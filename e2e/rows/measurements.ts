@@ -24,7 +24,16 @@ export const rows: FaultRow[] = [
   {
     screen: 'historial',
     paths: ['/api/v2/estacion/history/'],
+    // The history screen is kept between visits and loads its week again only for another station,
+    // so the way in passes through Campo Norte's history first: each opening is a fresh load.
     open: async (page) => {
+      await page
+        .locator('[data-testid^="campos.row."][data-testid$=".nombre"]:visible', { hasText: 'Campo Norte' })
+        .first()
+        .click();
+      await shown(page, 'campoDetalle.historial').click();
+      await shown(page, 'historial.query').waitFor();
+      await shown(page, 'menuBottom.inicio').click();
       await openVina(page);
       await shown(page, 'campoDetalle.historial').click();
     },
