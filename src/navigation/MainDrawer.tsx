@@ -21,6 +21,9 @@ const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/
 
 const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
 
+const AvisosScreen = lazyScreen(() => import('../screens/notices/AvisosScreen'));
+const AvisosDetalleScreen = lazyScreen(() => import('../screens/notices/AvisosDetalleScreen'));
+
 export function MainDrawer() {
   return (
     <>
@@ -36,8 +39,8 @@ export function MainDrawer() {
         <Drawer.Screen name="Campos" component={Campos} />
         <Drawer.Screen name="Preferences" component={PreferencesScreen} />
         <Drawer.Screen name="Alertas" component={AlertasScreen} />
-        <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
-        <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
+        <Drawer.Screen name="Avisos" component={AvisosScreen} />
+        <Drawer.Screen name="AvisosDetalle" component={AvisosDetalleScreen} />
         <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={HistorialGraficaScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PronosticoGraficaScreen} />

@@ -376,6 +376,10 @@ export const en: StringsTable = {
   },
   avisos: {
     AVISOS: 'NOTICES',
+    NO_CARGADOS: 'The notices could not be loaded.',
+    REINTENTAR: 'Retry',
+    SIN_AVISOS: 'No notices for now.',
+    IMAGEN: 'Notice picture',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'AGROCLIMATIC VARIABLES',

@@ -376,6 +376,10 @@ const table = {
   },
   avisos: {
     AVISOS: 'AVISOS',
+    NO_CARGADOS: 'No se pudieron cargar los avisos.',
+    REINTENTAR: 'Reintentar',
+    SIN_AVISOS: 'Sin avisos por ahora.',
+    IMAGEN: 'Imagen del aviso',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'VARIABLES AGROCLIMÁTICAS',

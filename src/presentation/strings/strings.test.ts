@@ -23,7 +23,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['days_short', 7],
   ['months', 12],
   ['pronosticos_tutorial', 19],
-  ['avisos', 1],
+  ['avisos', 5],
   ['agroclimaticas', 12],
   ['app', 6],
   ['a11y', 15],
