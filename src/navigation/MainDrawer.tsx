@@ -23,6 +23,7 @@ const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/Pr
 
 const AvisosScreen = lazyScreen(() => import('../screens/notices/AvisosScreen'));
 const AvisosDetalleScreen = lazyScreen(() => import('../screens/notices/AvisosDetalleScreen'));
+const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
 export function MainDrawer() {
   return (
@@ -34,7 +35,7 @@ export function MainDrawer() {
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="OnBoarding" component={PlaceholderScreen} />
-        <Drawer.Screen name="Chat" component={PlaceholderScreen} />
+        <Drawer.Screen name="Chat" component={ChatScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />
         <Drawer.Screen name="Preferences" component={PreferencesScreen} />

@@ -301,6 +301,10 @@ export const en: StringsTable = {
     TITULO: 'Meteorologist Chat',
     PLACEHOLDER: 'Write your message...',
     ENVIAR: 'Send',
+    NO_ENVIADO: 'Not sent',
+    REENVIAR: 'Send again',
+    ESPERANDO: 'Waiting for the connection',
+    NO_DISPONIBLE: 'The chat is not available in this version of the app.',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Meteorologist Message',

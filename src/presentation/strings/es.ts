@@ -301,6 +301,10 @@ const table = {
     TITULO: 'Chat con meteorologo',
     PLACEHOLDER: 'Escribe tu mensaje...',
     ENVIAR: 'Enviar',
+    NO_ENVIADO: 'No enviado',
+    REENVIAR: 'Reenviar',
+    ESPERANDO: 'Esperando conexión',
+    NO_DISPONIBLE: 'El chat no está disponible en esta versión de la app.',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Mensaje del Meteorólogo',
