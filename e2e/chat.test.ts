@@ -46,6 +46,8 @@ async function firstPlaceId(token: string): Promise<number> {
   return ((await res.json()) as { id: number }[])[0].id;
 }
 
+const GROWER_FIRST_PLACE = 'North Orchard';
+
 // The shared header's back button has no name yet; it is the header's to mend, not this screen's.
 const HEADER_ALLOWED = { 'button-name': ['header.back'] };
 
@@ -97,7 +99,7 @@ describe('chat with the meteorologist', () => {
   });
 
   it('as grower, in English', async () => {
-    await chatVisit('grower', 'Any frost risk tonight?', 'grower');
+    await chatVisit('grower', 'Any frost risk tonight?', GROWER_FIRST_PLACE);
   });
 
   it("refuses the chat stream of another user's place", async () => {

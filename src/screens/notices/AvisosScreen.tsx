@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../app/contexts';
 import { LoadingScreen } from '../../app/LoadingScreen';
@@ -71,7 +70,7 @@ function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
       accessibilityState={{ selected: read }}
       testID={testID}
     >
-      <Image source={Icons.rayito} style={styles.icon} contentFit="contain" accessible={false} />
+      <Image source={Icons.rayito} style={styles.icon} resizeMode="contain" />
       <View style={styles.lines}>
         <GText style={[styles.titulo, tone]} testID={`${testID}.titulo`}>
           {textOf(aviso, 'titulo')}
