@@ -33,8 +33,9 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'chat',
-    // The chat collection is not the service's interface: the fault reaches the places it opens from.
-    paths: ['/api/v2/campos_app/'],
+    // The live query's stream only feels the faults that touch a connection (delay, reset); it must
+    // reconnect by itself once they clear.
+    paths: ['/dev/chat/nb_chats/stream', '/api/v2/chat_alerta/'],
     open: openChat,
     ready: chatShowsMessages,
   },

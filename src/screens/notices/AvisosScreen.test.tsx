@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
-import { imagenesOf, isVisto } from './aviso';
+import { imagenesOf, isVisto, parseAvisos } from './aviso';
 import AvisosScreen from './AvisosScreen';
 
 const aviso = (id: number, visto: boolean, tipo = '4') => ({
@@ -82,6 +82,23 @@ describe('AvisosScreen', () => {
     list = reply;
     renderScreen('Avisos', AvisosScreen);
     expect(await screen.findByTestId(id)).toBeTruthy();
+  });
+});
+
+describe('the list answer', () => {
+  it.each([
+    ['keeps the service order', [aviso(2, true), aviso(1, false)], [2, 1]],
+    [
+      'drops rows with nothing to read',
+      [{ id: 1, titulo: null, subtitulo: 'None' }, null, 'x', aviso(3, false)],
+      [3],
+    ],
+  ])('%s', (_, answer, ids) => {
+    expect(parseAvisos(answer)?.map((a) => a.id)).toEqual(ids);
+  });
+
+  it('is unusable when it is not a list', () => {
+    expect(parseAvisos({ results: [] })).toBeUndefined();
   });
 });
 

@@ -35,7 +35,15 @@ export default function AvisosScreen() {
             </Pressable>
           </View>
         )}
-        {avisos.status === 'empty' && <MessageBox text={texts.SIN_AVISOS} testID="avisos.empty" />}
+        {avisos.status === 'empty' && (
+          // Without a menu in this header, asking again is the way to see a notice that just came.
+          <View>
+            <MessageBox text={texts.SIN_AVISOS} testID="avisos.empty" />
+            <Pressable onPress={avisos.reload} accessibilityRole="button" testID="avisos.empty.retry">
+              <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
+            </Pressable>
+          </View>
+        )}
         {avisos.avisos.map((aviso, index) => (
           <AvisoRow
             key={`${index}-${textOf(aviso, 'id')}`}

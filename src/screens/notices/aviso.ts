@@ -32,10 +32,17 @@ export function imagenesOf(value: unknown): string[] {
     .filter((address): address is string => isWebLink(address));
 }
 
-/** The list answer: a list of notice records, in the service's order; anything else is unusable. */
+/**
+ * The list answer: the notice records in the service's order, less those with neither title nor
+ * subtitle (a row with nothing to read); anything but a list is unusable.
+ */
 export function parseAvisos(answer: unknown): JsonRecord[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer.filter(
-    (item): item is JsonRecord => !!item && typeof item === 'object' && !Array.isArray(item),
+    (item): item is JsonRecord =>
+      !!item &&
+      typeof item === 'object' &&
+      !Array.isArray(item) &&
+      (textOf(item as JsonRecord, 'titulo') !== '' || textOf(item as JsonRecord, 'subtitulo') !== ''),
   );
 }
