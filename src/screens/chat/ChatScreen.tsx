@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
@@ -19,6 +20,9 @@ export default function ChatScreen() {
   const idioma = field(field(userData ?? undefined, 'unit_prefs') as JsonRecord | undefined, 'idioma');
   const locale = isSpanish(idioma as Idioma) ? 'es' : 'en';
   const chat = useChat();
+  // The navigators keep a left screen mounted: the chat view (its list, keyboard and animation
+  // state) is let go on leaving and built again on return, so visits do not pile up.
+  const focused = useIsFocused();
   const { resend } = chat;
   const nombre = field(campo, 'nombre');
   const { width } = useWindowDimensions();
@@ -78,7 +82,8 @@ export default function ChatScreen() {
   return (
     <View style={styles.screen} testID="chat">
       <Header back titulo={texts.TITULO} subtitulo={typeof nombre === 'string' ? nombre : ''} />
-      {chat.available ? (
+      {!chat.available && <MessageBox text={texts.NO_DISPONIBLE} testID="chat.unavailable" />}
+      {chat.available && focused && (
         <View style={styles.chat} testID="chat.view">
           <GiftedChat<ChatMessage>
             messages={chat.messages}
@@ -102,8 +107,6 @@ export default function ChatScreen() {
             )}
           />
         </View>
-      ) : (
-        <MessageBox text={texts.NO_DISPONIBLE} testID="chat.unavailable" />
       )}
     </View>
   );
