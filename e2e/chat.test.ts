@@ -77,6 +77,8 @@ async function chatVisit(username: string, message: string, campo: string) {
     const reply = username === 'grower' ? `About "${message}"` : `Sobre «${message}»`;
     await page.getByText(reply, { exact: false }).first().waitFor({ timeout: 15_000 });
     assert.equal(await countText(page, message), 1, 'the sent message shows once');
+    // The reply's type "7" push follows it on the push stream: give it time to arrive.
+    await page.waitForTimeout(1000);
     assert.equal(await byId(page, 'dialog').count(), 0, 'the chat push shows no dialog');
     assert.equal(await page.locator('[data-testid^="chat.waiting."]').count(), 0);
     await shot(page, `chat-${username}-reply`);
