@@ -51,12 +51,26 @@ const GROWER_FIRST_PLACE = 'North Orchard';
 // The shared header's back button has no name yet; it is the header's to mend, not this screen's.
 const HEADER_ALLOWED = { 'button-name': ['header.back'] };
 
+type Counted = { __openStreams: () => number };
+
+/** Keeps the page's event streams in view (weakly) to count those still open. */
+const COUNT_STREAMS = `(() => {
+  const Native = window.EventSource;
+  const all = [];
+  window.EventSource = class extends Native {
+    constructor(url, init) { super(url, init); all.push(new WeakRef(this)); }
+  };
+  window.__openStreams = () =>
+    all.filter((r) => { const s = r.deref(); return s && s.readyState !== Native.CLOSED; }).length;
+})();`;
+
 const countText = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
 
 async function chatVisit(username: string, message: string, campo: string) {
   const { context, page } = await phonePage(browser, username === 'grower' ? 'en-US' : 'es-MX');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  await context.addInitScript(COUNT_STREAMS);
   try {
     await signIn(page, service, username);
     await shown(page, 'campos.row.0').waitFor();
@@ -89,6 +103,17 @@ async function chatVisit(username: string, message: string, campo: string) {
       [],
       `${campo} chat has no serious accessibility findings`,
     );
+
+    // Leaving ends the live query; signing out ends the push stream.
+    await shown(page, 'header.back').first().click();
+    await shown(page, 'menuBottom.inicio').click();
+    await shown(page, 'campos.row.0').waitFor();
+    await page.waitForFunction(() => (window as unknown as Counted).__openStreams() === 1);
+    await shown(page, 'header.menu').first().click();
+    await byId(page, 'menuLeft.menu-5').click();
+    await shown(page, 'dialog.confirm.yes').click();
+    await shown(page, 'login.username').waitFor();
+    await page.waitForFunction(() => (window as unknown as Counted).__openStreams() === 0);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
