@@ -305,6 +305,7 @@ export const en: StringsTable = {
     REENVIAR: 'Send again',
     ESPERANDO: 'Waiting for the connection',
     NO_DISPONIBLE: 'The chat is not available in this version of the app.',
+    HOY: 'Today',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Meteorologist Message',

@@ -305,6 +305,7 @@ const table = {
     REENVIAR: 'Reenviar',
     ESPERANDO: 'Esperando conexión',
     NO_DISPONIBLE: 'El chat no está disponible en esta versión de la app.',
+    HOY: 'Hoy',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Mensaje del Meteorólogo',

@@ -16,7 +16,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['camaras', 8],
   ['visor', 4],
   ['historial', 17],
-  ['chat', 7],
+  ['chat', 8],
   ['mensaje_meteorologo', 1],
   ['discusion', 2],
   ['days', 7],

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 
@@ -67,6 +67,9 @@ export default function ChatScreen() {
     [texts, resend],
   );
 
+  // The view's own day label is English; dayjs's calendar takes the table's word for today.
+  const dayLabels = useMemo(() => ({ sameDay: `[${texts.HOY}]` }), [texts.HOY]);
+
   const renderSend = useCallback(
     (props: SendProps<ChatMessage>) => (
       <Send
@@ -97,6 +100,7 @@ export default function ChatScreen() {
             // Each message carries its sender's name; the initials pictures would only repeat it.
             renderAvatar={null}
             locale={locale}
+            dateFormatCalendar={dayLabels}
             timeTextStyle={{ left: styles.timeLeft, right: styles.timeRight }}
             renderCustomView={renderCustomView}
             textInputProps={{ placeholder: texts.PLACEHOLDER, testID: 'chat.input' }}
