@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -47,6 +49,19 @@ export function releaseAddressProblem(
   return null;
 }
 
+/**
+ * The Firebase project files are settings: given, the build carries push and the hosted chat; left
+ * out, it builds and runs with both off (the app also checks at run time).
+ */
+export function firebaseFiles(env: Record<string, string | undefined>, exists: (path: string) => boolean) {
+  const android = env.GOOGLE_SERVICES_JSON || './google-services.json';
+  const ios = env.GOOGLE_SERVICE_INFO_PLIST || './GoogleService-Info.plist';
+  return { android: exists(android) ? android : null, ios: exists(ios) ? ios : null };
+}
+
+const firebase = firebaseFiles(process.env, existsSync);
+const withFirebase = firebase.android !== null || firebase.ios !== null;
+
 const problem = releaseAddressProblem(process.env, process.argv);
 if (problem) throw new Error(problem);
 
@@ -60,9 +75,20 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.nubaro.app',
     supportsTablet: false,
-    infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['whatsapp'],
+      ...(firebase.ios ? { UIBackgroundModes: ['remote-notification'] } : {}),
+    },
+    ...(firebase.ios
+      ? { googleServicesFile: firebase.ios, entitlements: { 'aps-environment': 'production' } }
+      : {}),
   },
-  android: { package: 'com.nubaro.app' },
+  android: {
+    package: 'com.nubaro.app',
+    ...(firebase.android
+      ? { googleServicesFile: firebase.android, permissions: ['android.permission.POST_NOTIFICATIONS'] }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'NubaroApp' },
   plugins: [
     [
@@ -75,6 +101,14 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-video',
     'expo-system-ui',
+    ...(withFirebase
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          // The Firebase pods need static frameworks on iOS.
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, unknown],
+        ]
+      : []),
   ],
   extra: {},
 };

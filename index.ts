@@ -3,8 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 import { prepareProcess } from './src/app/entry';
+import { withHeadlessCheck } from './src/push/headless';
 
 prepareProcess();
 // Expo's launchers start the component registered as "main"; native builds name the app NubaroApp.
-registerRootComponent(App);
-AppRegistry.registerComponent('NubaroApp', () => App);
+const Root = withHeadlessCheck(App);
+registerRootComponent(Root);
+AppRegistry.registerComponent('NubaroApp', () => Root);

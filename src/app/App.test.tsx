@@ -2,16 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings } from '../service/settings';
 import { localServiceForTests, type Handler, type Reply } from '../testing/localService';
+import { resetLaunchForTests } from '../push';
 import App from './App';
 
 // Native push cannot run here: its adapter hands the launching message, if any, to the session.
 const mockPush: { launch: Record<string, unknown> | null } = { launch: null };
-jest.mock('../push', () => ({
-  registerBackgroundPushHandler: () => undefined,
-  subscribePushTokenRefresh: () => () => undefined,
-  listenForegroundPush: () => () => undefined,
-  setUpPush: async (session: { redirect: (r: Record<string, unknown>) => void }) => {
-    if (mockPush.launch) session.redirect(mockPush.launch);
+jest.mock('../platform/push', () => ({
+  pushAdapter: {
+    available: () => true,
+    requestPermission: async () => true,
+    getToken: async () => null,
+    deleteToken: async () => undefined,
+    onTokenRefresh: () => () => undefined,
+    getInitialMessage: async () => (mockPush.launch ? { data: mockPush.launch } : null),
+    onOpened: () => () => undefined,
+    onForeground: () => () => undefined,
+    registerBackgroundHandler: () => undefined,
   },
 }));
 
@@ -88,6 +94,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   users = {};
   mockPush.launch = null;
+  resetLaunchForTests();
 });
 
 const prefsPosts = () => service.seen.filter((r) => r.path === '/api/v2/preferencias_unidades/');

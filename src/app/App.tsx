@@ -12,7 +12,7 @@ import { subscribeConnection } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { hideSplash } from '../platform/splash';
 import { Strings, type StringsTable } from '../presentation/strings';
-import { listenForegroundPush, setUpPush, subscribePushTokenRefresh } from '../push';
+import { endPushForUser, startPushSession, subscribePushTokenRefresh } from '../push';
 import { createPushQueue, setCampoInfoAndRedirect } from '../push/routing';
 import { setDateNames } from '../service/dates';
 import type { JsonRecord } from '../service/records';
@@ -69,7 +69,7 @@ export default function App() {
     return unsubscribe;
   }, [setUserToken]);
 
-  useEffect(() => subscribePushTokenRefresh(), []);
+  useEffect(() => subscribePushTokenRefresh(() => tokenRef.current), []);
 
   // The date formatters read day and month names outside React; they change with the table.
   const setStrings = useCallback((table: StringsTable) => {
@@ -116,9 +116,7 @@ export default function App() {
 
   useEffect(() => {
     if (!userToken) return;
-    const session = { token: userToken, redirect };
-    setUpPush(session).catch((e: Error) => console.warn('Push set-up failed:', e.message));
-    return listenForegroundPush(session);
+    return startPushSession({ token: userToken, redirect });
   }, [userToken, redirect]);
 
   // The connection coming back is the moment to try a failed record again.
@@ -130,6 +128,7 @@ export default function App() {
 
   const signOut = useCallback(() => {
     void logOut();
+    void endPushForUser();
     navigateFromOutside('Campos');
     pushQueue.clear();
     setUserToken(null);

@@ -21,6 +21,10 @@ const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/
 
 const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
 
+const AvisosScreen = lazyScreen(() => import('../screens/notices/AvisosScreen'));
+const AvisosDetalleScreen = lazyScreen(() => import('../screens/notices/AvisosDetalleScreen'));
+const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
+
 export function MainDrawer() {
   return (
     <>
@@ -31,13 +35,13 @@ export function MainDrawer() {
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="OnBoarding" component={PlaceholderScreen} />
-        <Drawer.Screen name="Chat" component={PlaceholderScreen} />
+        <Drawer.Screen name="Chat" component={ChatScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />
         <Drawer.Screen name="Preferences" component={PreferencesScreen} />
         <Drawer.Screen name="Alertas" component={AlertasScreen} />
-        <Drawer.Screen name="Avisos" component={PlaceholderScreen} />
-        <Drawer.Screen name="AvisosDetalle" component={PlaceholderScreen} />
+        <Drawer.Screen name="Avisos" component={AvisosScreen} />
+        <Drawer.Screen name="AvisosDetalle" component={AvisosDetalleScreen} />
         <Drawer.Screen name="AlertasAgregar" component={AlertasAgregarScreen} />
         <Drawer.Screen name="HistorialGrafica" component={HistorialGraficaScreen} />
         <Drawer.Screen name="PronosticosGrafica" component={PronosticoGraficaScreen} />

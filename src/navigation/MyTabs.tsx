@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MenuBottom } from './MenuBottom';
 import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
 import { boundScreen, lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   MainDrawerParamList,
   MyTabsParamList,
@@ -16,6 +15,7 @@ import type {
 const CampoDetalle = boundScreen(CampoDetalleScreen);
 const SateliteScreen = lazyScreen(() => import('../screens/imagery/SateliteScreen'));
 const CamarasScreen = lazyScreen(() => import('../screens/imagery/CamarasScreen'));
+const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
@@ -75,7 +75,7 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
       <Tabs.Screen name="CampoDetalle" component={CampoDetalle} />
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
-      <Tabs.Screen name="Chat" component={PlaceholderScreen} />
+      <Tabs.Screen name="Chat" component={ChatScreen} />
       <Tabs.Screen name="Satelite" component={SateliteScreen} />
       <Tabs.Screen name="Camaras" component={CamarasScreen} />
       <Tabs.Screen name="Agroclimaticas" component={AgroclimaticasScreen} />

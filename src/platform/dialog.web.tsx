@@ -53,7 +53,7 @@ export function DialogHost() {
   if (!dialog) return null;
   const dismiss = () => dialog.cancelable && setCurrent(null);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.title}>
       <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog.backdrop">
         <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
           <GText style={styles.title} testID="dialog.title">
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: Colors.textDark, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '500', color: Colors.blueLight },
-  cancelText: { color: Colors.greyDark },
+  // The lighter blue and grey are too faint for text on white.
+  buttonText: { fontSize: 15, fontWeight: '500', color: Colors.blueDark },
+  cancelText: { color: Colors.textGraySecondary },
 });

@@ -26,7 +26,14 @@ describe('push routing', () => {
   it.each([
     ['1', 'CampoDetalle', { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo' } }],
     ['2', 'CampoDetalle', { screen: 'CampoDetalle' }],
+    ['3', 'CampoDetalle', { screen: 'Pronosticos' }],
+    ['4', 'CampoDetalle', { screen: 'Sensores' }],
+    ['5', 'CampoDetalle', { screen: 'Satelite' }],
+    ['6', 'CampoDetalle', { screen: 'Camaras' }],
     ['7', 'CampoDetalle', { screen: 'Chat' }],
+    [7, 'CampoDetalle', { screen: 'Chat' }],
+    [' 4 ', 'CampoDetalle', { screen: 'Sensores' }],
+    [undefined, 'Campos', undefined],
     ['8', 'Campos', undefined],
     ['', 'Campos', undefined],
     ['<script>', 'Campos', undefined],
@@ -94,6 +101,42 @@ describe('push routing', () => {
       await routing;
       expect(state).toMatchObject({ campo: null, went: [] });
     }
+  });
+});
+
+describe('notices and late answers', () => {
+  const aviso = { tipo_notificacion: '9', campo_id: '5', id: '3', titulo: 'Helada', mensaje: '<p>x</p>' };
+
+  it.each([
+    ['the place is fetched', () => undefined, place],
+    ['the place is refused', () => (replies['/api/v2/campo_info/5/'] = { status: 404, body: {} }), null],
+    ['the fetch fails', () => overrideSettings({ baseUrl: 'http://127.0.0.1:9/' }), null],
+  ])('a notice opens its detail from its own record when %s', async (_, arrange, campo) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange();
+    const { state, deps } = session();
+    await setCampoInfoAndRedirect(deps, aviso, true);
+    expect(state.campo).toEqual(campo);
+    expect(state.went).toEqual([{ name: 'Campos' }, { name: 'AvisosDetalle', params: { aviso } }]);
+  });
+
+  it('a notice whose place id is not a whole number opens without asking for a place', async () => {
+    const { state, deps } = session();
+    const odd = { ...aviso, campo_id: 'x' };
+    await setCampoInfoAndRedirect(deps, odd);
+    expect(service.seen).toHaveLength(0);
+    expect(state.went).toEqual([{ name: 'AvisosDetalle', params: { aviso: odd } }]);
+  });
+
+  it('only the latest routing navigates when an older answer arrives later', async () => {
+    replies['/api/v2/campo_info/5/'] = { body: place, delayMs: 150 };
+    replies['/api/v2/campo_info/6/'] = { body: { id: 6, nombre: 'Otro' } };
+    const { state, deps } = session();
+    const older = setCampoInfoAndRedirect(deps, { tipo_notificacion: '3', campo_id: 5 });
+    const newer = setCampoInfoAndRedirect(deps, { tipo_notificacion: '4', campo_id: 6 });
+    await Promise.all([older, newer]);
+    expect(state.campo).toEqual({ id: 6, nombre: 'Otro' });
+    expect(state.went).toEqual([{ name: 'CampoDetalle', params: { screen: 'Sensores' } }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { getCampoInfo, isApiError } from '../service/api';
 import type { JsonRecord } from '../service/records';
+import { tipoText } from './foreground';
 
 export interface RouteTarget {
   name: string;
@@ -8,7 +9,7 @@ export interface RouteTarget {
 
 /** Where a message or notice of a given type leads; unknown types lead to the places list. */
 export function routeForTipo(tipo: unknown, record: JsonRecord): RouteTarget {
-  switch (String(tipo ?? '')) {
+  switch (tipoText(tipo)) {
     case '1':
       return {
         name: 'CampoDetalle',
@@ -49,10 +50,16 @@ export interface RedirectDeps {
 const isPlace = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Each routing takes a ticket: only the latest one may navigate, so an older tap whose place answer
+// arrives later does not pull the user away from where a newer one led.
+let latestRouting = 0;
+
 /**
  * Routes a push message or notice to its screen for its place. A place the service refuses changes
  * nothing; a fetch that fails or brings something that is not a place ends quietly on the places list;
- * a session that ended (or changed) while the place was on its way routes nowhere.
+ * a session that ended (or changed) while the place was on its way routes nowhere. A notice (type "9")
+ * carries all it shows, so it opens whatever the place fetch gives; its place becomes current only
+ * when the fetch succeeds.
  */
 export async function setCampoInfoAndRedirect(
   deps: RedirectDeps,
@@ -60,21 +67,25 @@ export async function setCampoInfoAndRedirect(
   fromBackground = false,
 ): Promise<void> {
   const token = deps.token();
+  const mine = ++latestRouting;
   const campoId = wholeNumberId(record?.campo_id);
-  if (!token || campoId === null) return;
+  const notice = tipoText(record?.tipo_notificacion) === '9';
+  if (!token || (campoId === null && !notice)) return;
   let campo: unknown;
-  try {
-    campo = await getCampoInfo(token, campoId);
-  } catch (e) {
-    campo = undefined;
-    console.warn('Push routing: the place could not be fetched:', (e as Error).message);
+  if (campoId !== null) {
+    try {
+      campo = await getCampoInfo(token, campoId);
+    } catch (e) {
+      campo = undefined;
+      console.warn('Push routing: the place could not be fetched:', (e as Error).message);
+    }
   }
-  if (deps.token() !== token || isApiError(campo)) return;
-  if (!isPlace(campo)) {
-    deps.navigate({ name: 'Campos' });
+  if (deps.token() !== token || mine !== latestRouting) return;
+  if (isPlace(campo) && !isApiError(campo)) deps.setCampo(campo);
+  else if (!notice) {
+    if (!isApiError(campo)) deps.navigate({ name: 'Campos' });
     return;
   }
-  deps.setCampo(campo);
   if (fromBackground) deps.navigate({ name: 'Campos' });
   deps.navigate(routeForTipo(record.tipo_notificacion, record));
 }

@@ -310,6 +310,11 @@ export const en: StringsTable = {
     TITULO: 'Meteorologist Chat',
     PLACEHOLDER: 'Write your message...',
     ENVIAR: 'Send',
+    NO_ENVIADO: 'Not sent',
+    REENVIAR: 'Send again',
+    ESPERANDO: 'Waiting for the connection',
+    NO_DISPONIBLE: 'The chat is not available in this version of the app.',
+    HOY: 'Today',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Meteorologist Message',
@@ -385,6 +390,10 @@ export const en: StringsTable = {
   },
   avisos: {
     AVISOS: 'NOTICES',
+    NO_CARGADOS: 'The notices could not be loaded.',
+    REINTENTAR: 'Retry',
+    SIN_AVISOS: 'No notices for now.',
+    IMAGEN: 'Notice picture',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'AGROCLIMATIC VARIABLES',

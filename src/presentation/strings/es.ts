@@ -310,6 +310,11 @@ const table = {
     TITULO: 'Chat con meteorologo',
     PLACEHOLDER: 'Escribe tu mensaje...',
     ENVIAR: 'Enviar',
+    NO_ENVIADO: 'No enviado',
+    REENVIAR: 'Reenviar',
+    ESPERANDO: 'Esperando conexión',
+    NO_DISPONIBLE: 'El chat no está disponible en esta versión de la app.',
+    HOY: 'Hoy',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Mensaje del Meteorólogo',
@@ -385,6 +390,10 @@ const table = {
   },
   avisos: {
     AVISOS: 'AVISOS',
+    NO_CARGADOS: 'No se pudieron cargar los avisos.',
+    REINTENTAR: 'Reintentar',
+    SIN_AVISOS: 'Sin avisos por ahora.',
+    IMAGEN: 'Imagen del aviso',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'VARIABLES AGROCLIMÁTICAS',

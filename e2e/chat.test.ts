@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  axeFindings,
+  byId,
+  DEMO_PASSWORD,
+  launchBrowser,
+  phonePage,
+  shot,
+  shown,
+  signIn,
+  startService,
+  type Service,
+} from './harness';
+import { chatShowsMessages, openChat } from './rows/notices';
+
+let service: Service;
+let browser: Browser;
+
+before(async () => {
+  service = await startService({ NUBARO_LOG: '0', NUBARO_CHAT_REPLY_MS: '1500' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function apiToken(username: string): Promise<string> {
+  const res = await fetch(`${service.url}/api-token-auth/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function firstPlaceId(token: string): Promise<number> {
+  const res = await fetch(`${service.url}/api/v2/campos_app/`, {
+    headers: { authorization: `Token ${token}` },
+  });
+  return ((await res.json()) as { id: number }[])[0].id;
+}
+
+const GROWER_FIRST_PLACE = 'North Orchard';
+
+// The shared header's back button has no name yet; it is the header's to mend, not this screen's.
+const HEADER_ALLOWED = { 'button-name': ['header.back'] };
+
+type Counted = { __openStreams: () => number };
+
+/** Keeps the page's event streams in view (weakly) to count those still open. */
+const COUNT_STREAMS = `(() => {
+  const Native = window.EventSource;
+  const all = [];
+  window.EventSource = class extends Native {
+    constructor(url, init) { super(url, init); all.push(new WeakRef(this)); }
+  };
+  window.__openStreams = () =>
+    all.filter((r) => { const s = r.deref(); return s && s.readyState !== Native.CLOSED; }).length;
+})();`;
+
+const countText = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
+
+async function chatVisit(username: string, message: string, campo: string) {
+  const { context, page } = await phonePage(browser, username === 'grower' ? 'en-US' : 'es-MX');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await context.addInitScript(COUNT_STREAMS);
+  try {
+    await signIn(page, service, username);
+    await shown(page, 'campos.row.0').waitFor();
+    const opened = Date.now();
+    await openChat(page);
+    await chatShowsMessages(page);
+    assert.ok(Date.now() - opened >= 2900, 'the greeting waits three seconds');
+    await shown(page, 'header.subtitulo')
+      .first()
+      .waitFor()
+      .catch(() => undefined);
+    await shot(page, `chat-${username}-greeting`);
+
+    await shown(page, 'chat.input').fill(message);
+    await shown(page, 'chat.send').click();
+    await page.getByText(message, { exact: true }).first().waitFor();
+    // The demo meteorologist answers through the live query, without a reload.
+    const reply = username === 'grower' ? `About "${message}"` : `Sobre «${message}»`;
+    await page.getByText(reply, { exact: false }).first().waitFor({ timeout: 15_000 });
+    assert.equal(await countText(page, message), 1, 'the sent message shows once');
+    // The reply's type "7" push follows it on the push stream: give it time to arrive.
+    await page.waitForTimeout(1000);
+    assert.equal(await byId(page, 'dialog').count(), 0, 'the chat push shows no dialog');
+    assert.equal(await page.locator('[data-testid^="chat.waiting."]').count(), 0);
+    await shot(page, `chat-${username}-reply`);
+
+    const findings = await axeFindings(page, HEADER_ALLOWED);
+    assert.deepEqual(
+      findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
+      [],
+      `${campo} chat has no serious accessibility findings`,
+    );
+
+    // Leaving ends the live query; signing out ends the push stream.
+    await shown(page, 'header.back').first().click();
+    await shown(page, 'menuBottom.inicio').click();
+    await shown(page, 'campos.row.0').waitFor();
+    await page.waitForFunction(() => (window as unknown as Counted).__openStreams() === 1);
+    await shown(page, 'header.menu').first().click();
+    await byId(page, 'menuLeft.menu-5').click();
+    await shown(page, 'dialog.confirm.yes').click();
+    await shown(page, 'login.username').waitFor();
+    await page.waitForFunction(() => (window as unknown as Counted).__openStreams() === 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('chat with the meteorologist', () => {
+  it('as productor: greeting, one sent message, the reply, and no dialog for its push', async () => {
+    await chatVisit('productor', 'Hay riesgo de helada esta noche?', 'Campo Norte');
+  });
+
+  it('as grower, in English', async () => {
+    await chatVisit('grower', 'Any frost risk tonight?', GROWER_FIRST_PLACE);
+  });
+
+  it("refuses the chat stream of another user's place", async () => {
+    const productor = await apiToken('productor');
+    const grower = await apiToken('grower');
+    const theirs = await firstPlaceId(grower);
+    for (const [token, status] of [
+      [productor, 404],
+      ['', 401],
+    ] as const) {
+      const res = await fetch(`${service.url}/dev/chat/nb_chats/stream?campo_id=${theirs}&token=${token}`);
+      assert.equal(res.status, status);
+      await res.body?.cancel();
+    }
+  });
+});

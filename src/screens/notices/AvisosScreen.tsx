@@ -1,0 +1,121 @@
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStrings } from '../../app/contexts';
+import { LoadingScreen } from '../../app/LoadingScreen';
+import { Header } from '../../navigation/Header';
+import { Colors } from '../../presentation/colors';
+import { Icons } from '../../presentation/icons';
+import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';
+import type { JsonRecord } from '../../service/records';
+import { localDateTimeText } from '../forecasts/messages';
+import { textOf } from './aviso';
+import { useAvisos } from './useAvisos';
+
+export default function AvisosScreen() {
+  const strings = useStrings();
+  const texts = strings.avisos;
+  const avisos = useAvisos();
+
+  if (avisos.status === 'loading') return <LoadingScreen />;
+
+  return (
+    <View style={styles.screen} testID="avisos">
+      <Header back titulo={texts.AVISOS} />
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={avisos.reload} />}
+        testID="avisos.list"
+      >
+        {avisos.status === 'error' && (
+          <View>
+            <MessageBox text={texts.NO_CARGADOS} testID="avisos.error" />
+            <Pressable onPress={avisos.reload} accessibilityRole="button" testID="avisos.retry">
+              <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
+            </Pressable>
+          </View>
+        )}
+        {avisos.status === 'empty' && (
+          // Without a menu in this header, asking again is the way to see a notice that just came.
+          <View>
+            <MessageBox text={texts.SIN_AVISOS} testID="avisos.empty" />
+            <Pressable onPress={avisos.reload} accessibilityRole="button" testID="avisos.empty.retry">
+              <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
+            </Pressable>
+          </View>
+        )}
+        {avisos.avisos.map((aviso, index) => (
+          <AvisoRow
+            key={`${index}-${textOf(aviso, 'id')}`}
+            aviso={aviso}
+            read={avisos.read(aviso)}
+            onPress={() => avisos.open(aviso)}
+            dateFormat={strings.dateFormat}
+            testID={`avisos.row.${index}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface AvisoRowProps {
+  aviso: JsonRecord;
+  read: boolean;
+  onPress: () => void;
+  dateFormat: string;
+  testID: string;
+}
+
+function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
+  const tone = read ? styles.readText : undefined;
+  const creado = localDateTimeText(textOf(aviso, 'creado'), dateFormat);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, read ? styles.rowRead : styles.rowUnread]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: read }}
+      testID={testID}
+    >
+      <Image source={Icons.rayito} style={styles.icon} resizeMode="contain" />
+      <View style={styles.lines}>
+        <GText style={[styles.titulo, tone]} testID={`${testID}.titulo`}>
+          {textOf(aviso, 'titulo')}
+        </GText>
+        <GText style={[styles.subtitulo, tone]} testID={`${testID}.subtitulo`}>
+          {textOf(aviso, 'subtitulo')}
+        </GText>
+        <GText style={[styles.meta, tone]} testID={`${testID}.meta`}>
+          {`${textOf(aviso, 'campo_nombre')} | ${creado}`}
+        </GText>
+      </View>
+      <View testID={`${testID}.${read ? 'read' : 'unread'}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 20 },
+  retry: { marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: Colors.greyLight2,
+  },
+  rowUnread: { backgroundColor: Colors.background1 },
+  rowRead: { backgroundColor: Colors.background2 },
+  icon: { width: 28, height: 28, marginRight: 14 },
+  lines: { flex: 1 },
+  titulo: { fontSize: 18, fontWeight: '700', color: Colors.textDark },
+  subtitulo: { fontSize: 14, color: Colors.textDark, marginTop: 2 },
+  meta: { fontSize: 12, color: Colors.textDark, marginTop: 4 },
+  // The lighter grey of read rows is too faint to read on white; this one keeps the contrast.
+  readText: { color: Colors.textGraySecondary },
+});
