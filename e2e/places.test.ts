@@ -201,7 +201,7 @@ describe('signed in as productor', () => {
 
     // Campo Norte has the chat: its entry opens the drawer's chat, which has no bottom bar.
     await shown(page, 'menuBottom.chat').click();
-    await shown(page, 'placeholder.Chat').waitFor();
+    await shown(page, 'chat').waitFor();
     assert.equal(await shown(page, 'menuBottom').count(), 0);
   });
 
