@@ -103,12 +103,35 @@ export const PHONE = {
   locale: 'es-MX',
 };
 
-/** A phone-sized portrait page in a fresh browser profile. */
+/** The introduction's version and the three tour keys, as a user who has seen them all has them. */
+export const SEEN_FIRST_USE: Record<string, string> = {
+  onBoarding: '3.13.0',
+  showedCamposTutorial: 'showed',
+  showedCampoDetalleTutorial: 'showed',
+  showedPronosticosTutorial: 'showed',
+};
+
+/**
+ * Makes every page of the context a returning user's: the keys are in the store before the app
+ * reads it, on each load (sign-out clears the store; the next load puts them back).
+ */
+export async function asReturningUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript((keys: Record<string, string>) => {
+    for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
+  }, SEEN_FIRST_USE);
+}
+
+/**
+ * A phone-sized portrait page in a fresh browser profile, of a returning user unless `firstUse`
+ * (the walks of the introduction and the tour).
+ */
 export async function phonePage(
   browser: Browser,
   locale = 'es-MX',
+  { firstUse = false }: { firstUse?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, locale });
+  if (!firstUse) await asReturningUser(context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -21,16 +21,19 @@ const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/
 
 const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
 
-export function MainDrawer() {
+const OnBoardingScreen = lazyScreen(() => import('../screens/onboarding/OnBoardingScreen'));
+
+/** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
+export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
   return (
     <>
       <Drawer.Navigator
-        initialRouteName="Campos"
+        initialRouteName={initialRouteName}
         backBehavior="history"
         drawerContent={(props) => <MenuLeft navigation={props.navigation} />}
         screenOptions={{ headerShown: false }}
       >
-        <Drawer.Screen name="OnBoarding" component={PlaceholderScreen} />
+        <Drawer.Screen name="OnBoarding" component={OnBoardingScreen} options={{ swipeEnabled: false }} />
         <Drawer.Screen name="Chat" component={PlaceholderScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />
