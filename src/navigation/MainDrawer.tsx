@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DialogHost } from '../platform/dialog';
+import { TourHost } from '../tour/TourHost';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
@@ -26,7 +27,7 @@ const OnBoardingScreen = lazyScreen(() => import('../screens/onboarding/OnBoardi
 /** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
 export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
   return (
-    <>
+    <TourHost>
       <Drawer.Navigator
         initialRouteName={initialRouteName}
         backBehavior="history"
@@ -48,6 +49,6 @@ export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?:
         <Drawer.Screen name="VideoFull" component={VideoFullScreen} />
       </Drawer.Navigator>
       <DialogHost />
-    </>
+    </TourHost>
   );
 }

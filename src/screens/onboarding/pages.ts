@@ -19,7 +19,7 @@ export const OnboardingPages: readonly OnboardingPage[] = [
   {
     backgroundColor: Colors.blueLogo,
     textColor: Colors.textLight,
-    image: require('../../../assets/images/onboarding/condiciones.png'),
+    image: require('../../../assets/images/onboarding/condiciones.jpg'),
     width: 1242,
     height: 2688,
     title: 'Condiciones',
@@ -28,7 +28,7 @@ export const OnboardingPages: readonly OnboardingPage[] = [
   {
     backgroundColor: Colors.yellowDark,
     textColor: Colors.textDark,
-    image: require('../../../assets/images/onboarding/pronosticos.png'),
+    image: require('../../../assets/images/onboarding/pronosticos.jpg'),
     width: 1242,
     height: 2688,
     title: 'Pronósticos',
@@ -37,7 +37,7 @@ export const OnboardingPages: readonly OnboardingPage[] = [
   {
     backgroundColor: Colors.greenDark,
     textColor: Colors.textDark,
-    image: require('../../../assets/images/onboarding/graficas.png'),
+    image: require('../../../assets/images/onboarding/graficas.jpg'),
     width: 2688,
     height: 1242,
     title: 'Gráficas',
