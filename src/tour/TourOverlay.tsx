@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../app/contexts';
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from './copilot';
+import { nameOverlay } from './nameOverlay';
 import { TutorialContext } from './registry';
 import { firstStepOf, STEP_COUNT, ZONE_SHAPES, zoneBox, type TourGroup } from './steps';
 import { TooltipComponent } from './TooltipComponent';
@@ -58,9 +59,13 @@ function TourZones() {
 /** Starts the group it is given and reports the kit's events to the host. */
 function Runner({ group, onEvent }: { group: TourGroup | null; onEvent: (e: TourEvent) => void }) {
   const { start, copilotEvents, totalStepsNumber } = useCopilot();
+  const name = useStrings().a11y.RECORRIDO;
   useEffect(() => {
-    const onStep = (step: { order: number } | undefined) =>
-      step && onEvent({ type: 'stepChange', step: step.order });
+    const onStep = (step: { order: number } | undefined) => {
+      if (!step) return;
+      nameOverlay(name);
+      onEvent({ type: 'stepChange', step: step.order });
+    };
     const onStop = () => onEvent({ type: 'stop' });
     copilotEvents.on('stepChange', onStep);
     copilotEvents.on('stop', onStop);
@@ -68,7 +73,7 @@ function Runner({ group, onEvent }: { group: TourGroup | null; onEvent: (e: Tour
       copilotEvents.off('stepChange', onStep);
       copilotEvents.off('stop', onStop);
     };
-  }, [copilotEvents, onEvent]);
+  }, [copilotEvents, onEvent, name]);
   // The kit's start looks its step up in the steps it knew when called: wait for all zones.
   const registered = totalStepsNumber >= STEP_COUNT;
   useEffect(() => {

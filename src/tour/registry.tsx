@@ -62,8 +62,10 @@ export const TutorialContext = createContext<TutorialContextValue>({
   measuresTutorial: emptyMeasures(),
   measureTutorialComponent: noMeasure,
 });
-// Screens only measure: they must not draw again each time another anchor is measured.
+// Screens only measure (and read the measures when a step comes): they must not draw again each
+// time another anchor is measured.
 const MeasureContext = createContext<MeasureTutorialComponent>(noMeasure);
+const MeasuresNowContext = createContext<() => MeasuresTutorial>(emptyMeasures);
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -77,6 +79,11 @@ export function acceptMeasure(values: unknown[]): TutorialMeasure | null {
 
 export function TutorialProvider({ children }: { children: ReactNode }) {
   const [measuresTutorial, setMeasures] = useState(emptyMeasures);
+  const latest = useRef(measuresTutorial);
+  useEffect(() => {
+    latest.current = measuresTutorial;
+  }, [measuresTutorial]);
+  const measuresNow = useCallback(() => latest.current, []);
   const measureTutorialComponent = useCallback<MeasureTutorialComponent>((element, slot) => {
     if (!element || typeof element.measure !== 'function') return;
     element.measure((...values: unknown[]) => {
@@ -90,10 +97,15 @@ export function TutorialProvider({ children }: { children: ReactNode }) {
   );
   return (
     <TutorialContext.Provider value={value}>
-      <MeasureContext.Provider value={measureTutorialComponent}>{children}</MeasureContext.Provider>
+      <MeasureContext.Provider value={measureTutorialComponent}>
+        <MeasuresNowContext.Provider value={measuresNow}>{children}</MeasuresNowContext.Provider>
+      </MeasureContext.Provider>
     </TutorialContext.Provider>
   );
 }
+
+/** The measures as they are at the call, for event handlers. */
+export const useMeasuresNow = () => useContext(MeasuresNowContext);
 
 /** Rows slide in and pictures settle: an anchor is measured this long after its last layout. */
 export const SETTLE_MS = 700;

@@ -415,6 +415,7 @@ const table = {
     ESTADO_GREEN: 'Datos al día',
     ESTADO_YELLOW: 'Datos con retraso',
     ESTADO_RED: 'Sin datos recientes',
+    RECORRIDO: 'Recorrido guiado',
   },
 };
 
