@@ -15,9 +15,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { kvGet } from '../platform/keyValue';
 import { SETTLE_MS, TutorialProvider } from './registry';
-import { TOUR_GROUPS, TOUR_KEYS, type TourGroup } from './steps';
+import { TOUR_GROUPS, TOUR_KEYS, type TourGroup } from './keys';
 
-export type TourEvent = { type: 'stepChange'; step: number } | { type: 'stop' };
+/** `detailScroll`: where the place detail scrolls for the step (null: it stays). */
+export type TourEvent = { type: 'stepChange'; step: number; detailScroll: number | null } | { type: 'stop' };
 type Listener = (event: TourEvent) => void;
 
 export interface TourContextValue {

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStrings } from '../app/contexts';
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from './copilot';
 import { nameOverlay } from './nameOverlay';
-import { TutorialContext } from './registry';
-import { firstStepOf, STEP_COUNT, ZONE_SHAPES, zoneBox, type TourGroup } from './steps';
+import { TutorialContext, useMeasuresNow } from './registry';
+import { detailScrollFor, firstStepOf, STEP_COUNT, ZONE_SHAPES, zoneBox, type TourGroup } from './steps';
 import { TooltipComponent } from './TooltipComponent';
 import type { TourEvent } from './TourHost';
 
@@ -60,11 +60,17 @@ function TourZones() {
 function Runner({ group, onEvent }: { group: TourGroup | null; onEvent: (e: TourEvent) => void }) {
   const { start, copilotEvents, totalStepsNumber } = useCopilot();
   const name = useStrings().a11y.RECORRIDO;
+  const measuresNow = useMeasuresNow();
+  const { height } = useWindowDimensions();
   useEffect(() => {
     const onStep = (step: { order: number } | undefined) => {
       if (!step) return;
       nameOverlay(name);
-      onEvent({ type: 'stepChange', step: step.order });
+      onEvent({
+        type: 'stepChange',
+        step: step.order,
+        detailScroll: detailScrollFor(step.order, measuresNow(), height),
+      });
     };
     const onStop = () => onEvent({ type: 'stop' });
     copilotEvents.on('stepChange', onStep);
@@ -73,7 +79,7 @@ function Runner({ group, onEvent }: { group: TourGroup | null; onEvent: (e: Tour
       copilotEvents.off('stepChange', onStep);
       copilotEvents.off('stop', onStop);
     };
-  }, [copilotEvents, onEvent, name]);
+  }, [copilotEvents, onEvent, name, measuresNow, height]);
   // The kit's start looks its step up in the steps it knew when called: wait for all zones.
   const registered = totalStepsNumber >= STEP_COUNT;
   useEffect(() => {

@@ -1,13 +1,7 @@
 import type { MeasuresTutorial, TutorialMeasure } from './registry';
+import { TOUR_GROUPS, type TourGroup } from './keys';
 
-export type TourGroup = 'campos' | 'campoDetalle' | 'pronosticos';
-
-export const TOUR_KEYS: Record<TourGroup, string> = {
-  campos: 'showedCamposTutorial',
-  campoDetalle: 'showedCampoDetalleTutorial',
-  pronosticos: 'showedPronosticosTutorial',
-};
-export const TOUR_GROUPS = Object.keys(TOUR_KEYS) as TourGroup[];
+export { TOUR_KEYS, TOUR_GROUPS, type TourGroup } from './keys';
 
 const GROUP_STEPS: Record<TourGroup, [number, number]> = {
   campos: [1, 7],

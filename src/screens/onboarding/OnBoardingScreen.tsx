@@ -25,6 +25,8 @@ export default function OnBoardingScreen() {
   const last = page === OnboardingPages.length - 1;
   const ink = { color: OnboardingPages[page].textColor };
 
+  // Pages change at once on the button: an animated scroll reports the pages it passes, and a quick
+  // second tap would land on one of those instead of the next page.
   const finish = async () => {
     if (leaving.current) return;
     leaving.current = true;
@@ -110,7 +112,7 @@ export default function OnBoardingScreen() {
           </Pressable>
         ) : (
           <Pressable
-            onPress={() => pager.current?.goTo(page + 1)}
+            onPress={() => pager.current?.goTo(page + 1, false)}
             accessibilityRole="button"
             style={styles.button}
             testID="onboarding.next"

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../../app/LoadingScreen';
 import { useCampo, useStrings } from '../../../app/contexts';
@@ -9,8 +9,7 @@ import type { MyTabsParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
 import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
-import { useMeasuresNow, useTutorialAnchor } from '../../../tour/registry';
-import { detailScrollFor } from '../../../tour/steps';
+import { useTutorialAnchor } from '../../../tour/registry';
 import { useTour, useTourEvents } from '../../../tour/TourHost';
 import { ImagenSatelital } from '../../imagery/ImagenSatelital';
 import { Anuncios } from '../panels/Anuncios';
@@ -35,11 +34,9 @@ export default function CampoDetalleScreen() {
     sieteDias: useTutorialAnchor('sieteDias', asked),
   };
   const scroller = useRef<ScrollView>(null);
-  const measuresNow = useMeasuresNow();
-  const { height } = useWindowDimensions();
   // The tour brings each lower anchor into view, and the content back to the top when it ends.
   useTourEvents((e) => {
-    const y = e.type === 'stop' ? 0 : detailScrollFor(e.step, measuresNow(), height);
+    const y = e.type === 'stop' ? 0 : e.detailScroll;
     if (y !== null) scroller.current?.scrollTo({ y: Math.max(0, y), animated: false });
   });
 
