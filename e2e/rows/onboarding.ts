@@ -14,7 +14,9 @@ const ready = async (page: Page) => {
   await shown(page, 'onboarding.next').click();
   await shown(page, 'onboarding.next').click();
   await shown(page, 'onboarding.done').click();
-  await shown(page, 'campos.row.0.nombre').filter({ hasText: /^Campo Norte$/ }).waitFor();
+  await shown(page, 'campos.row.0.nombre')
+    .filter({ hasText: /^Campo Norte$/ })
+    .waitFor();
 };
 
 export const rows: FaultRow[] = [{ screen: 'onboarding', paths: ['/api/v2/campos_app/'], open, ready }];
