@@ -113,12 +113,21 @@ export const SEEN_FIRST_USE: Record<string, string> = {
 
 /**
  * Makes every page of the context a returning user's: the keys are in the store before the app
- * reads it, on each load (sign-out clears the store; the next load puts them back).
+ * reads it, on each load, and again right after a sign-out clears the store (so a walk that signs
+ * in again on the same page does not meet the introduction).
  */
 export async function asReturningUser(context: BrowserContext): Promise<void> {
-  await context.addInitScript((keys: Record<string, string>) => {
-    for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(key, value);
-  }, SEEN_FIRST_USE);
+  // Given as text: the test runner's compiler would wrap named functions in helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const keys = ${JSON.stringify(SEEN_FIRST_USE)};
+    const put = (store) => { for (const k of Object.keys(keys)) store.setItem(k, keys[k]); };
+    put(window.localStorage);
+    const clear = Storage.prototype.clear;
+    Storage.prototype.clear = function () {
+      clear.call(this);
+      if (this === window.localStorage) put(this);
+    };
+  })();`);
 }
 
 /**
