@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
 import { checkOnboarding, OnboardingVersion } from '../../app/onboarding';
 import { renderScreen } from '../../testing/renderWithProviders';
@@ -58,6 +58,17 @@ describe('leaving the introduction', () => {
     expect(await screen.findByTestId('campos')).toBeTruthy();
     expect(await AsyncStorage.getItem('onBoarding')).toBe(OnboardingVersion);
     expect(await checkOnboarding()).toBe('Campos');
+  });
+
+  it('draws the status bar over the pages only while it shows, so the app gets its own style back', async () => {
+    const view = open();
+    const bars = () => view.UNSAFE_queryAllByType(StatusBar).map((b) => b.props.barStyle);
+    expect(bars()).toEqual(['light-content']);
+    fireEvent.press(screen.getByTestId('onboarding.next'));
+    expect(bars()).toEqual(['dark-content']);
+    fireEvent.press(screen.getByTestId('onboarding.skip'));
+    expect(await screen.findByTestId('campos')).toBeTruthy();
+    await waitFor(() => expect(bars()).toEqual([]));
   });
 
   it('goes on to the places list when the marker cannot be written; it is due again next time', async () => {
