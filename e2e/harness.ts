@@ -119,6 +119,8 @@ export const SEEN_FIRST_USE: Record<string, string> = {
 export async function asReturningUser(context: BrowserContext): Promise<void> {
   // Given as text: the test runner's compiler would wrap named functions in helpers the page lacks.
   await context.addInitScript(`(() => {
+    // Only the app's own page: the service's chart pages run in sandboxed frames without a store.
+    if (window.top !== window) return;
     const keys = ${JSON.stringify(SEEN_FIRST_USE)};
     const put = (store) => { for (const k of Object.keys(keys)) store.setItem(k, keys[k]); };
     put(window.localStorage);
