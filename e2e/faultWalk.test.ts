@@ -7,7 +7,16 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FAULT_NAMES, SCOPE_HEADER, type FaultName } from '../server/dev/faults';
 import type { FaultRow } from './faultRows';
-import { launchBrowser, onTop, PHONE, shown, signIn, startService, type Service } from './harness';
+import {
+  asReturningUser,
+  launchBrowser,
+  onTop,
+  PHONE,
+  shown,
+  signIn,
+  startService,
+  type Service,
+} from './harness';
 
 // Every row of e2e/rows/*.ts through every fault of the development service, in parallel browser
 // contexts that each hold their own fault scope. For a part of it: FAULT_WALK_ROWS=campos,anuncios
@@ -195,6 +204,7 @@ async function walkOne(row: FaultRow, fault: FaultName, page: Page, scope: strin
 
 async function signedInState(user: string) {
   const context = await browser.newContext(PHONE);
+  await asReturningUser(context);
   const page = await context.newPage();
   await signIn(page, service, user);
   await shown(page, 'campos.row.0').waitFor({ timeout: 30_000 });
@@ -279,6 +289,7 @@ before(async () => {
             storageState: states.get(user),
             extraHTTPHeaders: { [SCOPE_HEADER]: scope },
           });
+          await asReturningUser(context);
           const page = await context.newPage();
           page.setDefaultTimeout(READY_MS);
           slot = { context, page, fresh: true };

@@ -103,12 +103,46 @@ export const PHONE = {
   locale: 'es-MX',
 };
 
-/** A phone-sized portrait page in a fresh browser profile. */
+/** The introduction's version and the three tour keys, as a user who has seen them all has them. */
+export const SEEN_FIRST_USE: Record<string, string> = {
+  onBoarding: '3.13.0',
+  showedCamposTutorial: 'showed',
+  showedCampoDetalleTutorial: 'showed',
+  showedPronosticosTutorial: 'showed',
+};
+
+/**
+ * Makes every page of the context a returning user's: the keys are in the store before the app
+ * reads it, on each load, and again right after a sign-out clears the store (so a walk that signs
+ * in again on the same page does not meet the introduction).
+ */
+export async function asReturningUser(context: BrowserContext): Promise<void> {
+  // Given as text: the test runner's compiler would wrap named functions in helpers the page lacks.
+  await context.addInitScript(`(() => {
+    // Only the app's own page: the service's chart pages run in sandboxed frames without a store.
+    if (window.top !== window) return;
+    const keys = ${JSON.stringify(SEEN_FIRST_USE)};
+    const put = (store) => { for (const k of Object.keys(keys)) store.setItem(k, keys[k]); };
+    put(window.localStorage);
+    const clear = Storage.prototype.clear;
+    Storage.prototype.clear = function () {
+      clear.call(this);
+      if (this === window.localStorage) put(this);
+    };
+  })();`);
+}
+
+/**
+ * A phone-sized portrait page in a fresh browser profile, of a returning user unless `firstUse`
+ * (the walks of the introduction and the tour).
+ */
 export async function phonePage(
   browser: Browser,
   locale = 'es-MX',
+  { firstUse = false }: { firstUse?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, locale });
+  if (!firstUse) await asReturningUser(context);
   const page = await context.newPage();
   return { context, page };
 }

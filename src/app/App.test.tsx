@@ -49,7 +49,7 @@ jest.mock('../navigation', () => {
   const { GText } = require('../presentation/kit');
   const { CampoContext, StringsContext, UserContext } = require('./contexts');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  function Probe({ id }: { id: string }) {
+  function Probe({ id, first }: { id: string; first?: string }) {
     const user = useContext(UserContext);
     const { strings } = useContext(StringsContext);
     const { campo, setCampo } = useContext(CampoContext);
@@ -57,6 +57,7 @@ jest.mock('../navigation', () => {
     if (broken) throw new Error('drawing fault');
     return (
       <View testID={id}>
+        <GText testID="probe.first">{first ?? ''}</GText>
         <GText testID="probe.name">{String(user.userData?.first_name ?? '')}</GText>
         <GText testID="probe.strings">{strings.menu_left.CAMPOS}</GText>
         <GText testID="probe.campo">{String(campo.nombre ?? '')}</GText>
@@ -69,7 +70,9 @@ jest.mock('../navigation', () => {
   }
   return {
     SignInStack: () => <Probe id="gate.signedOut" />,
-    MainDrawer: () => <Probe id="gate.signedIn" />,
+    MainDrawer: ({ initialRouteName }: { initialRouteName?: string }) => (
+      <Probe id="gate.signedIn" first={initialRouteName} />
+    ),
   };
 });
 
@@ -250,13 +253,32 @@ describe('the root', () => {
   });
 
   it.each([
-    ['a stale marker is removed', '3.0.0', null],
-    ['the current marker is kept', '3.13.0', '3.13.0'],
-  ])('onboarding check: %s', async (_name, stored, after) => {
+    ['a stale marker is removed: the introduction', '3.0.0', null, 'OnBoarding'],
+    ['the current marker is kept: the places list', '3.13.0', '3.13.0', 'Campos'],
+  ])('onboarding check: %s', async (_name, stored, after, first) => {
     await AsyncStorage.setItem('onBoarding', stored);
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana };
     render(<App />);
-    await screen.findByTestId('gate.signedOut');
+    await screen.findByTestId('gate.signedIn');
+    expect(screen.getByTestId('probe.first')).toHaveTextContent(first);
     await waitFor(async () => expect(await AsyncStorage.getItem('onBoarding')).toBe(after));
+  });
+
+  it('checks again at the next session: after sign-out the introduction is due again', async () => {
+    await AsyncStorage.setItem('onBoarding', '3.13.0');
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana };
+    users['Token tok-b'] = { body: ana };
+    render(<App />);
+    await screen.findByTestId('gate.signedIn');
+    expect(screen.getByTestId('probe.first')).toHaveTextContent('Campos');
+    fireEvent.press(screen.getByTestId('probe.signout'));
+    await screen.findByTestId('gate.signedOut');
+    await waitFor(async () => expect(await AsyncStorage.getItem('onBoarding')).toBeNull());
+    fireEvent.press(screen.getByTestId('probe.signin'));
+    await screen.findByTestId('gate.signedIn');
+    expect(screen.getByTestId('probe.first')).toHaveTextContent('OnBoarding');
   });
 });
 

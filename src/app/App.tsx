@@ -28,7 +28,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { FaultView } from './FaultView';
 import { LoadingScreen } from './LoadingScreen';
 import { NoInternetScreen } from './NoInternetScreen';
-import { checkOnboarding, type OnboardingRoute } from './onboarding';
+import { runOnboardingCheck, useOnboardingRoute } from './onboarding';
 import { hasUnitPrefs, loadUserRecord } from './userData';
 
 export default function App() {
@@ -38,7 +38,7 @@ export default function App() {
   const [userData, setUserData] = useState<JsonRecord | null>(null);
   const [campo, setCampo] = useState<JsonRecord>({});
   const [strings, setStringsState] = useState<StringsTable>(() => Strings(1));
-  const [, setOnboardingRoute] = useState<OnboardingRoute>('Campos');
+  const firstRoute = useOnboardingRoute();
   const [connected, setConnected] = useState(true);
   // Set when the user record of this session could not be had; the session is kept.
   const [recordFailed, setRecordFailed] = useState(false);
@@ -60,9 +60,6 @@ export default function App() {
     lockPortrait();
     hideSplash();
     const unsubscribe = subscribeConnection(setConnected);
-    checkOnboarding().then(setOnboardingRoute, (e: Error) =>
-      console.warn('Onboarding check failed:', e.message),
-    );
     checkToken()
       .then((stored) => stored && setUserToken(stored))
       .finally(() => setLoading(false));
@@ -112,6 +109,8 @@ export default function App() {
   useEffect(() => {
     if (!userToken) return;
     updateUserData();
+    // Each session asks again: sign-out forgot the marker, or a new version may be due.
+    void runOnboardingCheck();
   }, [userToken, signIns, updateUserData]);
 
   useEffect(() => {
@@ -149,8 +148,9 @@ export default function App() {
 
   const signedIn = !!userToken && hasUnitPrefs(userData);
   useEffect(() => {
-    void pushQueue.setReady(route, signedIn && connected);
-  }, [pushQueue, route, signedIn, connected]);
+    // The drawer exists once the onboarding check has chosen its first screen.
+    void pushQueue.setReady(route, signedIn && connected && !!firstRoute);
+  }, [pushQueue, route, signedIn, connected, firstRoute]);
 
   if (loading || (!fontsLoaded && !fontError)) return <LoadingScreen />;
   if (!connected) return <NoInternetScreen />;
@@ -179,7 +179,13 @@ export default function App() {
                   />
                 ) : (
                   <NavigationContainer key={routesKey} ref={navigationRef} fallback={<LoadingScreen />}>
-                    {signedIn ? <MainDrawer /> : <SignInStack />}
+                    {!signedIn ? (
+                      <SignInStack />
+                    ) : firstRoute ? (
+                      <MainDrawer initialRouteName={firstRoute} />
+                    ) : (
+                      <LoadingScreen />
+                    )}
                   </NavigationContainer>
                 )}
               </ErrorBoundary>

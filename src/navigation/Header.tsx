@@ -7,6 +7,7 @@ import { useCampo, useStrings } from '../app/contexts';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
 import { GText } from '../presentation/kit';
+import { useTutorialAnchor } from '../tour/registry';
 import { openHeaderWhatsapp } from './whatsapp';
 
 export interface HeaderProps {
@@ -22,7 +23,7 @@ export interface HeaderProps {
   /** True when the current place has chat; nothing is drawn for it. */
   chat?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Measures the icon areas for the guided tour once that tour exists. */
+  /** Measures the icon areas for the guided tour (while the screen's tour is due). */
   measureComponents?: boolean;
 }
 
@@ -30,15 +31,27 @@ const HEIGHT = 70;
 
 const blankIfMissing = (text: string | undefined) => (text ? text : ' ');
 
-export function Header({ menu, back, titulo, subtitulo, whatsapp, search, buscarClick, style }: HeaderProps) {
+export function Header({
+  menu,
+  back,
+  titulo,
+  subtitulo,
+  whatsapp,
+  search,
+  buscarClick,
+  style,
+  measureComponents = false,
+}: HeaderProps) {
   const navigation = useNavigation();
   const strings = useStrings();
   const { campo } = useCampo();
   const { top } = useSafeAreaInsets();
+  const leftAnchor = useTutorialAnchor('iconLeft', measureComponents);
+  const rightAnchor = useTutorialAnchor('iconRight', measureComponents);
 
   return (
     <View style={[styles.header, { height: HEIGHT + top, paddingTop: top }, style]} testID="header">
-      <View style={styles.side} testID="header.left">
+      <View style={styles.side} testID="header.left" {...leftAnchor}>
         {menu && (
           <Pressable
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
@@ -70,7 +83,7 @@ export function Header({ menu, back, titulo, subtitulo, whatsapp, search, buscar
           {blankIfMissing(subtitulo?.toUpperCase())}
         </GText>
       </View>
-      <View style={styles.side} testID="header.right">
+      <View style={styles.side} testID="header.right" {...rightAnchor}>
         {whatsapp && (
           <Pressable
             onPress={() => void openHeaderWhatsapp(campo, strings.no_whatsapp)}

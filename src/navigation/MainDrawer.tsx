@@ -1,11 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DialogHost } from '../platform/dialog';
+import { TourHost } from '../tour/TourHost';
 import { MenuLeft } from './MenuLeft';
 import { MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
 import { boundScreen, lazyScreen } from './lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -25,16 +25,19 @@ const AvisosScreen = lazyScreen(() => import('../screens/notices/AvisosScreen'))
 const AvisosDetalleScreen = lazyScreen(() => import('../screens/notices/AvisosDetalleScreen'));
 const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
-export function MainDrawer() {
+const OnBoardingScreen = lazyScreen(() => import('../screens/onboarding/OnBoardingScreen'));
+
+/** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
+export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
   return (
-    <>
+    <TourHost>
       <Drawer.Navigator
-        initialRouteName="Campos"
+        initialRouteName={initialRouteName}
         backBehavior="history"
         drawerContent={(props) => <MenuLeft navigation={props.navigation} />}
         screenOptions={{ headerShown: false }}
       >
-        <Drawer.Screen name="OnBoarding" component={PlaceholderScreen} />
+        <Drawer.Screen name="OnBoarding" component={OnBoardingScreen} options={{ swipeEnabled: false }} />
         <Drawer.Screen name="Chat" component={ChatScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />
@@ -49,6 +52,6 @@ export function MainDrawer() {
         <Drawer.Screen name="VideoFull" component={VideoFullScreen} />
       </Drawer.Navigator>
       <DialogHost />
-    </>
+    </TourHost>
   );
 }

@@ -9,6 +9,8 @@ import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
 import { GText } from '../presentation/kit';
 import { field } from '../service/records';
+import { useTourAsked } from '../tour/TourHost';
+import { useTutorialAnchor } from '../tour/registry';
 import type { MainDrawerParamList } from './types';
 
 export type MenuBottomEntry = 'estaciones' | 'pronosticos' | 'chat' | 'sensores' | 'ndvi' | 'camaras';
@@ -67,6 +69,8 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [subMenuOpen, setSubMenuOpen] = useState(false);
+  // The place-detail tour places its lower zones against the bar.
+  const anchor = useTutorialAnchor('bottomBarHeight', useTourAsked('campoDetalle'));
   const lit = highlightFor(screen);
   const on = (entry: MenuBottomEntry) => lit === entry;
 
@@ -83,6 +87,7 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
       accessibilityRole="tablist"
       accessibilityLabel={strings.a11y.SECCIONES}
       testID="menuBottom"
+      {...anchor}
     >
       {subMenuOpen && (
         <View

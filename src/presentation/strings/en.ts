@@ -433,5 +433,6 @@ export const en: StringsTable = {
     ESTADO_GREEN: 'Data up to date',
     ESTADO_YELLOW: 'Data delayed',
     ESTADO_RED: 'No recent data',
+    RECORRIDO: 'Guided tour',
   },
 };

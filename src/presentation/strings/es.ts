@@ -433,6 +433,7 @@ const table = {
     ESTADO_GREEN: 'Datos al día',
     ESTADO_YELLOW: 'Datos con retraso',
     ESTADO_RED: 'Sin datos recientes',
+    RECORRIDO: 'Recorrido guiado',
   },
 };
 

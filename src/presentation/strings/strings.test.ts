@@ -26,7 +26,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['avisos', 5],
   ['agroclimaticas', 12],
   ['app', 6],
-  ['a11y', 15],
+  ['a11y', 16],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [

@@ -21,6 +21,7 @@ import {
   usePlaceHeader,
   useUnitPrefs,
 } from './shared';
+import { useTour } from '../../tour/TourHost';
 
 export const RELOAD_MS = 300000;
 
@@ -72,9 +73,14 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
       overview ? { variable: entry, porhora: false } : { variable: entry },
     );
 
+  // The overview offers the forecasts tour once its days show; the agroclimatic list never starts it.
+  const shownDays = days.status === 'data' && (days.data ?? []).length > 0 && mensaje.status !== 'loading';
+  const { asked: tourAsked } = useTour('pronosticos', overview && shownDays);
+
   if (days.status === 'loading' || (overview && mensaje.status === 'loading')) return <LoadingScreen />;
 
   const list = days.status === 'data' ? (days.data ?? []) : [];
+  const tourAnchors = overview && tourAsked;
   return (
     <View style={styles.screen} testID={testID}>
       <Header menu={overview} back={!overview} titulo={titulo} {...header} />
@@ -87,6 +93,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
           items={list}
           onChart={openChart}
           onRefresh={reload}
+          tourAnchors={tourAnchors}
           renderItem={(record, index) => (
             <DayBox
               frame={frame}
@@ -98,6 +105,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
               weatherIcon={overview}
               onPress={openDay}
               testID={`${testID}.day.${index}`}
+              tourAnchor={tourAnchors && index === 0}
             />
           )}
         />
@@ -109,7 +117,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
           testID={`${testID}.empty`}
         />
       )}
-      {overview && <DiscussionButton testID={`${testID}.discusion`} />}
+      {overview && <DiscussionButton testID={`${testID}.discusion`} tourAnchor={tourAnchors} />}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useCampo, useStrings, useUser } from '../../app/contexts';
 import type { MainDrawerParamList, PronosticosStackParamList } from '../../navigation/types';
 import { MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
+import { useTutorialAnchor } from '../../tour/registry';
 
 /** Every route a forecast screen may open, its own stack's and the drawer's chart. */
 export type ForecastNavigation = NavigationProp<
@@ -32,8 +33,9 @@ export function usePlaceHeader() {
 }
 
 /** The floating button to the long-range discussion. */
-export function DiscussionButton({ testID }: { testID: string }) {
+export function DiscussionButton({ testID, tourAnchor = false }: { testID: string; tourAnchor?: boolean }) {
   const strings = useStrings();
+  const anchor = useTutorialAnchor('buttonLargoPlazo', tourAnchor);
   const navigation = useForecastNavigation();
   return (
     <View style={styles.floating} pointerEvents="box-none">
@@ -41,6 +43,7 @@ export function DiscussionButton({ testID }: { testID: string }) {
         onPress={() => navigation.navigate('DiscusionLargoPlazo')}
         accessibilityRole="button"
         testID={testID}
+        {...anchor}
       >
         <SecondaryButton text={strings.pronosticos.DISCUSION_LARGO_PLAZO} />
       </Pressable>

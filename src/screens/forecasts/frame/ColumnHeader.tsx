@@ -6,6 +6,7 @@ import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
 import { GText } from '../../../presentation/kit';
 import { PronIconImage } from './PronIconImage';
+import { useTutorialAnchor } from '../../../tour/registry';
 
 export interface ColumnHeaderProps {
   testID: string;
@@ -13,11 +14,22 @@ export interface ColumnHeaderProps {
   chartButton: (key: string) => boolean;
   onChoose: (column: number) => void;
   onChart: (entry: PronVariable) => void;
+  /** The first column measures its tour anchors while the forecasts tour is due. */
+  tourAnchors?: boolean;
 }
 
 /** An empty leading cell, then per column its circle (opens the dialog) and, where offered, its chart. */
-export function ColumnHeader({ testID, columns, chartButton, onChoose, onChart }: ColumnHeaderProps) {
+export function ColumnHeader({
+  testID,
+  columns,
+  chartButton,
+  onChoose,
+  onChart,
+  tourAnchors = false,
+}: ColumnHeaderProps) {
   const strings = useStrings();
+  const colAnchor = useTutorialAnchor('varCol', tourAnchors);
+  const chartAnchor = useTutorialAnchor('varGrafica', tourAnchors);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.lead} />
@@ -29,6 +41,7 @@ export function ColumnHeader({ testID, columns, chartButton, onChoose, onChart }
             accessibilityRole="button"
             accessibilityLabel={`${entry.nombre_corto}: ${entry.nombre}`}
             testID={`${testID}.${i}`}
+            {...(i === 0 ? colAnchor : undefined)}
           >
             <PronIconImage icon={entry.icon} style={styles.icon} />
             <View style={styles.nameRow}>
@@ -45,6 +58,7 @@ export function ColumnHeader({ testID, columns, chartButton, onChoose, onChart }
               accessibilityRole="button"
               accessibilityLabel={`${strings.pronosticos.VER_GRAFICA}: ${entry.nombre}`}
               testID={`${testID}.${i}.chart`}
+              {...(i === 0 ? chartAnchor : undefined)}
             >
               <Image source={Icons.grafica} style={styles.chartIcon} />
               <GText style={styles.chartText}>{strings.pronosticos.VER_GRAFICA}</GText>

@@ -8,6 +8,7 @@ import { Icons, weatherB } from '../../../presentation/icons';
 import { GText } from '../../../presentation/kit';
 import type { UnitPrefsLike } from '../../../presentation/units';
 import { dateToDayStr3Letters } from '../../../service/dates';
+import { useTutorialAnchor } from '../../../tour/registry';
 import { dayNumber, dayText, monthHeader, weatherIconIndex } from './cells';
 import type { ForecastFrame } from './frames';
 import { ValueCell } from './ValueCell';
@@ -23,6 +24,8 @@ export interface DayBoxProps {
   weatherIcon: boolean;
   onPress: (fecha: string) => void;
   testID: string;
+  /** The first day box measures its tour anchor while the forecasts tour is due. */
+  tourAnchor?: boolean;
 }
 
 // Each box slides in from the right while fading in, one after the other.
@@ -45,7 +48,8 @@ function useEntrance(index: number) {
 
 /** A forecast day: month header where the month changes, weekday, day, icon, four cells, chevron. */
 export const DayBox = memo(function DayBox(props: DayBoxProps) {
-  const { frame, record, previous, index, columns, prefs, weatherIcon, onPress, testID } = props;
+  const { frame, record, previous, index, columns, prefs, weatherIcon, onPress, testID, tourAnchor } = props;
+  const anchor = useTutorialAnchor('pronosticoItem', !!tourAnchor);
   const texts = useStrings().pronosticos;
   const entrance = useEntrance(index);
   const mes = monthHeader(record, index === 0 ? undefined : previous);
@@ -64,6 +68,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
         accessibilityRole="button"
         accessibilityHint={texts.VER_DIA}
         testID={testID}
+        {...anchor}
       >
         <View style={styles.day}>
           <View style={styles.dayRow}>

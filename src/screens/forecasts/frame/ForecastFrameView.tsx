@@ -17,11 +17,13 @@ export interface ForecastFrameViewProps<T> {
   onRefresh: () => void;
   /** Drawn between the column row and the list (the hourly screens' date line). */
   above?: ReactNode;
+  /** Measures the column row's tour anchors. */
+  tourAnchors?: boolean;
 }
 
 /** The frame every forecast screen shares: column row, list with pull-to-refresh, selection dialog. */
 export function ForecastFrameView<T>(props: ForecastFrameViewProps<T>) {
-  const { testID, frame, columns, items, renderItem, onChart, onRefresh, above } = props;
+  const { testID, frame, columns, items, renderItem, onChart, onRefresh, above, tourAnchors } = props;
   return (
     <View style={styles.frame}>
       <ColumnHeader
@@ -30,6 +32,7 @@ export function ForecastFrameView<T>(props: ForecastFrameViewProps<T>) {
         chartButton={frame.chartButton}
         onChoose={columns.choose}
         onChart={onChart}
+        tourAnchors={tourAnchors}
       />
       {above}
       <FlatList

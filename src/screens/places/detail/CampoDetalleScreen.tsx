@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../../app/LoadingScreen';
@@ -8,6 +9,8 @@ import type { MyTabsParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
 import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
+import { useTutorialAnchor } from '../../../tour/registry';
+import { useTour, useTourEvents } from '../../../tour/TourHost';
 import { ImagenSatelital } from '../../imagery/ImagenSatelital';
 import { Anuncios } from '../panels/Anuncios';
 import { CondicionesBlock } from '../panels/CondicionesBlock';
@@ -21,6 +24,21 @@ export default function CampoDetalleScreen() {
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MyTabsParamList>>();
   const { view, estaciones, selected, reload, retry, selectTab } = useCampoDetalle();
+  const { asked } = useTour('campoDetalle', view === 'main' && !!selected);
+  const anchors = {
+    scroll: useTutorialAnchor('scrollContainerEstaciones', asked),
+    tabs: useTutorialAnchor('estacionesPronostico', asked),
+    condiciones: useTutorialAnchor('condicionesPronostico', asked),
+    historial: useTutorialAnchor('historialButton', asked),
+    imagen: useTutorialAnchor('imagenSat', asked),
+    sieteDias: useTutorialAnchor('sieteDias', asked),
+  };
+  const scroller = useRef<ScrollView>(null);
+  // The tour brings each lower anchor into view, and the content back to the top when it ends.
+  useTourEvents((e) => {
+    const y = e.type === 'stop' ? 0 : e.detailScroll;
+    if (y !== null) scroller.current?.scrollTo({ y: Math.max(0, y), animated: false });
+  });
 
   if (view === 'loading') return <LoadingScreen />;
 
@@ -30,6 +48,7 @@ export default function CampoDetalleScreen() {
       menu
       whatsapp={field(campo, 'chat') === false}
       chat={field(campo, 'chat') === true}
+      measureComponents={asked}
       titulo={String(field(campo, 'nombre') ?? '')}
       subtitulo={String(field(campo, 'empresa') ?? '')}
     />
@@ -63,8 +82,8 @@ export default function CampoDetalleScreen() {
 
   const estacion = selected;
   const openHistorial = () => navigation.navigate('Sensores', { screen: 'Historial', params: { estacion } });
-  const historial = (testID: string) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={openHistorial}>
+  const historial = (testID: string, anchor?: typeof anchors.historial) => (
+    <Pressable testID={testID} accessibilityRole="button" onPress={openHistorial} {...anchor}>
       <SmallButton text={strings.campo.HISTORIAL_DETALLADO} />
     </Pressable>
   );
@@ -72,30 +91,41 @@ export default function CampoDetalleScreen() {
   return (
     <View style={styles.screen}>
       {header}
-      <EstacionTabs estaciones={estaciones} selected={estacion} onSelect={selectTab} />
+      <View {...anchors.tabs}>
+        <EstacionTabs estaciones={estaciones} selected={estacion} onSelect={selectTab} />
+      </View>
       <ScrollView
+        ref={scroller}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="campoDetalle.main"
       >
-        <CondicionesBlock estacion={estacion} />
-        <View style={styles.buttons}>
-          {historial('campoDetalle.historial')}
-          {!isMissing(field(estacion, 'inicio_temporada')) && (
-            <Pressable
-              testID="campoDetalle.agroclimaticas"
-              accessibilityRole="button"
-              onPress={() => navigation.navigate('Agroclimaticas', { estacion })}
-            >
-              <SmallButton text={strings.sensores.VARIABLES_AGROCLIMATICAS} />
-            </Pressable>
-          )}
+        <View {...anchors.scroll}>
+          <View {...anchors.condiciones}>
+            <CondicionesBlock estacion={estacion} />
+          </View>
+          <View style={styles.buttons}>
+            {historial('campoDetalle.historial', anchors.historial)}
+            {!isMissing(field(estacion, 'inicio_temporada')) && (
+              <Pressable
+                testID="campoDetalle.agroclimaticas"
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Agroclimaticas', { estacion })}
+              >
+                <SmallButton text={strings.sensores.VARIABLES_AGROCLIMATICAS} />
+              </Pressable>
+            )}
+          </View>
+          <Anuncios />
+          <View {...anchors.imagen}>
+            <ImagenSatelital />
+          </View>
+          <View {...anchors.sieteDias}>
+            <SieteDiasTable estacion={estacion} />
+          </View>
+          <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
         </View>
-        <Anuncios />
-        <ImagenSatelital />
-        <SieteDiasTable estacion={estacion} />
-        <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
       </ScrollView>
     </View>
   );

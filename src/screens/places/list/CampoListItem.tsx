@@ -9,6 +9,7 @@ import { Colors } from '../../../presentation/colors';
 import { Icons, weatherW } from '../../../presentation/icons';
 import { Images } from '../../../presentation/images';
 import { GText } from '../../../presentation/kit';
+import { useTutorialAnchor } from '../../../tour/registry';
 import type { StringsTable } from '../../../presentation/strings';
 import { field, type JsonRecord } from '../../../service';
 import {
@@ -46,6 +47,8 @@ export interface CampoListItemProps {
   onPress: (campo: JsonRecord) => void;
   /** The conditions this load of the list already has. */
   cache?: CondicionesLiteCache;
+  /** The first row measures its tour anchors while the places-list tour is due. */
+  tourAnchors?: boolean;
 }
 
 const lightLabel = (strings: StringsTable, light: Exclude<StatusLight, 'blank'>) =>
@@ -57,7 +60,7 @@ function weatherIcon(icono: unknown) {
   return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
 }
 
-function CampoListItemView({ campo, index, color, onPress, cache }: CampoListItemProps) {
+function CampoListItemView({ campo, index, color, onPress, cache, tourAnchors = false }: CampoListItemProps) {
   const strings = useStrings();
   const { userData } = useUser();
   const { condiciones, semaforo } = useCondicionesLite(mainStation(campo), cache);
@@ -67,6 +70,11 @@ function CampoListItemView({ campo, index, color, onPress, cache }: CampoListIte
   const headings = headingsShown(condiciones);
   const icon = weatherIcon(field(campo, 'icono'));
   const id = `campos.row.${index}`;
+  const itemAnchor = useTutorialAnchor('campoItem', tourAnchors);
+  const valuesAnchor = useTutorialAnchor('referenciaTutorial', tourAnchors);
+  const iconAnchor = useTutorialAnchor<Image>('pronosticoListItem', tourAnchors);
+  const lightAnchor = useTutorialAnchor<Image>('semaforo', tourAnchors);
+  const blankAnchor = useTutorialAnchor('semaforo', tourAnchors && light === 'blank');
 
   const cell = (name: CellName, heading: string | null) => (
     <View style={styles.cell}>
@@ -79,7 +87,7 @@ function CampoListItemView({ campo, index, color, onPress, cache }: CampoListIte
 
   return (
     <Pressable onPress={() => onPress(campo)} style={styles.row} testID={id} accessibilityRole="button">
-      <View style={styles.card}>
+      <View style={styles.card} {...itemAnchor}>
         <LinearGradient
           colors={raining ? gradients.raining : gradients[color]}
           start={{ x: 0, y: 0 }}
@@ -97,18 +105,21 @@ function CampoListItemView({ campo, index, color, onPress, cache }: CampoListIte
           <GText style={styles.nombre} numberOfLines={1} testID={`${id}.nombre`}>
             {String(field(campo, 'nombre') ?? '')}
           </GText>
-          {icon !== undefined && <Image source={icon} style={styles.weather} testID={`${id}.icono`} />}
-          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} />}
+          {icon !== undefined && (
+            <Image source={icon} style={styles.weather} testID={`${id}.icono`} {...iconAnchor} />
+          )}
+          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} {...blankAnchor} />}
           {light !== null && light !== 'blank' && (
             <Image
               source={lights[light]}
               style={styles.light}
               testID={`${id}.status.${light}`}
+              {...lightAnchor}
               accessibilityLabel={lightLabel(strings, light)}
             />
           )}
         </View>
-        <View style={styles.secondLine}>
+        <View style={styles.secondLine} {...valuesAnchor}>
           {cell('humedad', headings.humedad ? strings.campos.HUMEDAD : null)}
           {cell('lluvia', headings.lluviaViento ? strings.campos.LLUVIA : null)}
           {cell('viento', headings.lluviaViento ? strings.campos.VIENTO : null)}

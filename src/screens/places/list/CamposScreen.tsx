@@ -14,6 +14,7 @@ import { CampoListItem, ROW_HEIGHT } from './CampoListItem';
 import { detailScreenOf, filterCampos } from './camposRules';
 import { useCampos } from './useCampos';
 import { useDebouncedText } from './useDebouncedText';
+import { useTour } from '../../../tour/TourHost';
 
 export const SEARCH_WAIT_MS = 400;
 const SEARCH_SLIDE_MS = 500;
@@ -98,11 +99,19 @@ export default function CamposScreen() {
     setSearchText('');
   }, [setSearchText]);
 
+  const { asked: tourAsked } = useTour('campos', status === 'data' && shown.length > 0);
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
     ({ item, index }) => (
-      <CampoListItem campo={item} index={index} color="green" onPress={open} cache={conditions} />
+      <CampoListItem
+        campo={item}
+        index={index}
+        color="green"
+        onPress={open}
+        cache={conditions}
+        tourAnchors={tourAsked && index === 0}
+      />
     ),
-    [open, conditions],
+    [open, conditions, tourAsked],
   );
 
   if (status === 'loading') return <LoadingScreen />;
@@ -114,6 +123,7 @@ export default function CamposScreen() {
       titulo={strings.campos.MIS_CAMPOS}
       search
       buscarClick={toggleSearch}
+      measureComponents={tourAsked}
     />
   );
 
