@@ -203,6 +203,9 @@ describe('signed in as productor', () => {
     await shown(page, 'menuBottom.chat').click();
     await shown(page, 'chat').waitFor();
     assert.equal(await shown(page, 'menuBottom').count(), 0);
+    // The chat has only a back arrow: it returns to the place.
+    await shown(page, 'header.back').click();
+    await shown(page, 'menuBottom').waitFor();
   });
 
   it('shows the contact view for the place without stations', async () => {
