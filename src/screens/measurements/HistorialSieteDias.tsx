@@ -107,6 +107,9 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
     ({ token }) => getMedicionesRango(token, estacionId ?? '', dayParts(range.from), dayParts(range.to)),
     {
       trigger: 'mount',
+      // Bound to the station, not the place: the screen kept under another place's tabs must not
+      // ask for its old station's week again when the current place changes.
+      place: false,
       enabled: estacionId !== undefined,
       key: [estacionId === undefined ? null : String(estacionId), range.from, range.to],
       // Seven days were asked for: an answer with more shows its last seven.
