@@ -27,7 +27,8 @@ export default function AvisosDetalleScreen() {
   return (
     <View style={styles.screen} testID="avisosDetalle">
       <Header back titulo={strings.avisos.AVISOS} />
-      <ScrollView contentContainerStyle={styles.content} testID="avisosDetalle.scroll">
+      {/* Focusable, so a keyboard can scroll a long notice in the browser build. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID="avisosDetalle.scroll">
         <GText style={styles.titulo} accessibilityRole="header" testID="avisosDetalle.titulo">
           {textOf(aviso, 'titulo')}
         </GText>
