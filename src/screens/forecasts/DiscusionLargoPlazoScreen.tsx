@@ -31,7 +31,7 @@ export default function DiscusionLargoPlazoScreen() {
   return (
     <View style={styles.screen} testID="discusionLargoPlazo">
       <Header back titulo={strings.discusion.DISCUSION} {...header} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {discusion.status === 'data' ? (
           <View testID="discusionLargoPlazo.item">
             <View style={styles.top}>

@@ -45,7 +45,7 @@ export default function MensajeMeteorologoScreen() {
   return (
     <View style={styles.screen} testID="mensajeMeteorologo">
       <Header back titulo={strings.mensaje_meteorologo.MENSAJE_METEOROLOGO} {...header} />
-      <ScrollView contentContainerStyle={styles.list} testID="mensajeMeteorologo.list">
+      <ScrollView contentContainerStyle={styles.list} focusable testID="mensajeMeteorologo.list">
         {mensajes.status === 'error' && (
           <EmptyOrFailed
             text={strings.noData}
