@@ -24,10 +24,11 @@ export async function saveTokenToDatabase(sessionToken: string, pushToken: strin
   const os = `${getOsName()} ${getOsVersion()}`;
   try {
     const answer = await postToken(sessionToken, pushToken, os);
+    // Fixed texts only: an answer or an error may echo what was sent, and that holds the credentials.
     if (answer && typeof answer === 'object' && 'error' in answer)
-      console.warn('Push token not registered:', (answer as { error: string }).error);
+      console.warn('Push registration refused by the service.');
   } catch (e) {
-    console.warn('Push token not registered:', (e as Error).message);
+    console.warn('Push registration failed:', (e as Error).name);
   }
 }
 
@@ -68,7 +69,7 @@ export async function setUpPush(
     const pushToken = await adapter.getToken();
     if (pushToken) await saveTokenToDatabase(session.token, pushToken);
   } catch (e) {
-    console.warn('No push token:', (e as Error).message);
+    console.warn('Push unavailable on this device:', (e as Error).name);
   }
   if (!launchRouted) {
     launchRouted = true;
