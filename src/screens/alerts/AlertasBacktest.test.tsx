@@ -5,8 +5,6 @@ import { renderScreen } from '../../testing/renderWithProviders';
 import AlertasAgregarScreen from './AlertasAgregarScreen';
 import { backtestWindow } from './backtest';
 
-jest.setTimeout(20000);
-
 const window = backtestWindow();
 // Minima 0, 1, 2 ... 9, 0, 1 ... over the thirty days; one day without a value.
 const records = window.map((day, i) => ({

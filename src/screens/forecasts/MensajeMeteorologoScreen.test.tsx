@@ -8,8 +8,6 @@ import DiscusionLargoPlazoScreen from './DiscusionLargoPlazoScreen';
 import MensajeMeteorologoScreen from './MensajeMeteorologoScreen';
 import { localDateTimeText } from './messages';
 
-jest.setTimeout(15000);
-
 const opened: string[] = [];
 jest.mock('../../platform/links', () => ({
   ...jest.requireActual('../../platform/links'),

@@ -11,8 +11,6 @@ import { useColumns } from './frame/useColumns';
 import PronosticosDiaAgroclimaticasScreen from './PronosticosDiaAgroclimaticasScreen';
 import PronosticosDiaScreen from './PronosticosDiaScreen';
 
-jest.setTimeout(15000);
-
 const hour = (hh: string, extra: object = {}) => ({
   fecha_pronostico: `2023-06-09 ${hh}:00:00`,
   temperatura_c: 14.2,

@@ -29,8 +29,6 @@ const day = (fecha: string, extra: object = {}) => ({
   ...extra,
 });
 
-jest.setTimeout(15000);
-
 const replies: Record<string, Reply> = {};
 const service = localServiceForTests((req) => replies[req.path.split('?')[0]]);
 

@@ -8,8 +8,6 @@ import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
 import CamarasScreen from './CamarasScreen';
 
-jest.setTimeout(20000);
-
 const replies: Record<string, Reply> = {};
 const service = localServiceForTests((req) => replies[req.path]);
 const path = (campo: number) => `/api/v2/camarasList/${campo}/`;

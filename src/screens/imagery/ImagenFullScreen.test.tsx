@@ -12,8 +12,6 @@ jest.mock('../../platform/orientation', () => ({
   lockLandscapeLeft: jest.fn(async () => void locks.push('landscapeLeft')),
 }));
 
-jest.setTimeout(20000);
-
 let backHandlers: (() => boolean)[] = [];
 const removed = jest.fn();
 beforeEach(() => {

@@ -11,7 +11,6 @@ import { ImagenSatelital } from './ImagenSatelital';
 import { imagenSatelitalUrl } from './imagenSatelital';
 
 // The place detail's first render loads many modules, slow on a busy machine.
-jest.setTimeout(20000);
 
 const SAT = 'https://sat.example/';
 beforeAll(() => overrideSettings({ satelliteBaseUrl: SAT }));

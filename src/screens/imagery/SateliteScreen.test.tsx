@@ -12,7 +12,6 @@ import { fechaImagen, isWebAddress } from './imageryRules';
 import SateliteScreen from './SateliteScreen';
 
 // The first render loads the navigation and picture libraries, which takes a while on a busy machine.
-jest.setTimeout(20000);
 
 const replies: Record<string, Reply> = {};
 const service = localServiceForTests((req) => replies[req.path]);

@@ -34,8 +34,6 @@ jest.mock('../../platform/orientation', () => ({
   lockLandscapeLeft: jest.fn(async () => undefined),
 }));
 
-jest.setTimeout(20000);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -8,8 +8,6 @@ import { agroRows, seasonStartText } from './agroclimaticas';
 import AgroclimaticasScreen from './AgroclimaticasScreen';
 import { addDays, today } from './days';
 
-jest.setTimeout(20000);
-
 const hours = Array.from({ length: 24 }, (_, h) => ({
   hora: `${String(h).padStart(2, '0')}:00`,
   valor: h / 10,

@@ -16,8 +16,6 @@ jest.mock('../../platform/exportFile', () => ({
   },
 }));
 
-jest.setTimeout(20000);
-
 const prefs = (code: number) => ({ temperatura: code, precipitacion: code, velocidad: code, idioma: code });
 const estacion = {
   id: 4,

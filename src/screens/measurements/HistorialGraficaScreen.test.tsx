@@ -5,8 +5,6 @@ import { renderScreen } from '../../testing/renderWithProviders';
 import { overrideSettings } from '../../service/settings';
 import HistorialGraficaScreen, { chartSubtitle } from './HistorialGraficaScreen';
 
-jest.setTimeout(20000);
-
 // The phone's orientation lock is native; this one records the mockLocks and reports them when told.
 const mockLocks: string[] = [];
 const mockListeners = new Set<(lock: string) => void>();

@@ -9,8 +9,6 @@ import HistorialScreen from './HistorialScreen';
 import { historyRows } from './historyTable';
 import { Strings } from '../../presentation/strings';
 
-jest.setTimeout(20000);
-
 const prefs = (code: number) => ({ temperatura: code, precipitacion: code, velocidad: code, idioma: code });
 const estacion = (id: number) => ({
   id,

@@ -8,7 +8,6 @@ import { isSensorStation, lastUpdateText, sensorStations } from './sensores';
 import SensoresScreen from './SensoresScreen';
 
 // The first render compiles the navigation libraries, which takes a while on a busy machine.
-jest.setTimeout(20000);
 
 const opened: string[] = [];
 jest.mock('../../platform/links', () => ({
