@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useStrings } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
@@ -8,9 +8,11 @@ import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText } from '../../presentation/kit';
 import { getCampoCameras } from '../../service/api';
-import { parseCamaras, type Camara } from './imageryRules';
+import { parseCamaras, type Camara } from './camarasRules';
 import { ImageryTab, type ImageryPromotion } from './ImageryTab';
-import { PromoPictures } from './pictures';
+
+/** Promotion artwork supplied with the app: a sample camera view. */
+const videoDemo: ImageSourcePropType = require('../../../assets/images/imagery/video-demo.png');
 
 /**
  * The place's cameras in the order received. This screen has no loading view: while the first
@@ -25,7 +27,7 @@ export default function CamarasScreen() {
   );
   const camaras = status === 'error' ? [] : (data ?? []);
   const promotion: ImageryPromotion = {
-    picture: PromoPictures.videoDemo,
+    picture: videoDemo,
     pictureSize: (width) => ({ width: width - 50, height: (width * 19) / 32 - 25 }),
     pictureLabel: strings.camaras.PROMOCION,
     pictureContacts: true,

@@ -17,10 +17,9 @@ import { useCampo, useStrings } from '../../app/contexts';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
-import { GText, SecondaryButton } from '../../presentation/kit';
+import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { openWa, type ContactTexts } from '../places/openWa';
-import { FalloCarga } from './FalloCarga';
 
 /** The strings group of an imagery tab: the seller contact and the failure texts. */
 export interface ImageryTexts extends ContactTexts {
@@ -44,7 +43,7 @@ export interface ImageryPromotion {
 
 /**
  * The frame of an imagery tab of the place: the header, and a scroll with pull-to-refresh that
- * holds the tab's content, the promotion or the failure with retry. Test ids start with `testID`.
+ * holds the tab's content, the promotion, or what failed with a way to ask again. Test ids start with `testID`.
  */
 export function ImageryTab({
   testID,
@@ -84,12 +83,12 @@ export function ImageryTab({
         testID={`${testID}.main`}
       >
         {shows === 'error' ? (
-          <FalloCarga
-            texto={texts.ERROR_CARGA}
-            reintentar={texts.REINTENTAR}
-            onRetry={onReload}
-            testID={`${testID}.error`}
-          />
+          <View style={styles.failure} testID={`${testID}.error`} accessibilityRole="alert">
+            <MessageBox text={texts.ERROR_CARGA} style={styles.failureMessage} />
+            <Pressable onPress={onReload} accessibilityRole="button" testID={`${testID}.error.retry`}>
+              <SmallButton text={texts.REINTENTAR} />
+            </Pressable>
+          </View>
         ) : shows === 'promotion' ? (
           <Promocion testID={`${testID}.promo`} texts={texts} {...promotion} />
         ) : (
@@ -147,6 +146,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background1 },
   scroll: { flex: 1 },
   content: { paddingBottom: 80 },
+  failure: { alignItems: 'center', marginTop: 40, marginHorizontal: 30, gap: 16 },
+  failureMessage: { alignSelf: 'stretch', padding: 20 },
   promoPicture: { borderRadius: 20 },
   promoText: { fontSize: 15, textAlign: 'center', paddingHorizontal: 30, color: Colors.textDark },
 });

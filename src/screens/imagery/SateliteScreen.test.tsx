@@ -8,7 +8,8 @@ import { CampoContext, useCampo } from '../../app/contexts';
 import { GText } from '../../presentation/kit';
 import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
-import { fechaImagen, isWebAddress } from './imageryRules';
+import { isWebAddress } from './imageryRules';
+import { fechaImagen } from './sateliteRules';
 import SateliteScreen from './SateliteScreen';
 
 // The first render loads the navigation and picture libraries, which takes a while on a busy machine.

@@ -1,15 +1,18 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { useStrings } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { getImagenesSateliteLast } from '../../service/api';
-import { parseImagenes, type ImagenTratada } from './imageryRules';
 import { ImageryTab, type ImageryPromotion } from './ImageryTab';
-import { PromoPictures, SATELITE_VENTA_RATIO } from './pictures';
+import { parseImagenes, type ImagenTratada } from './sateliteRules';
 import { SlideImagenes } from './SlideImagenes';
+
+/** Promotion artwork supplied with the app, advertising the satellite images; 600 x 400. */
+const sateliteBgVenta: ImageSourcePropType = require('../../../assets/images/imagery/satelite-venta.png');
+const SATELITE_VENTA_RATIO = 600 / 400;
 
 /** The place's vegetation-index images; loaded when built and for each new place, not on focus. */
 export default function SateliteScreen() {
@@ -24,7 +27,7 @@ export default function SateliteScreen() {
 
   const imagenes = data ?? [];
   const promotion: ImageryPromotion = {
-    picture: PromoPictures.sateliteBgVenta,
+    picture: sateliteBgVenta,
     pictureSize: (width) => ({ width: width - 60, height: (width - 60) / SATELITE_VENTA_RATIO }),
     pictureLabel: strings.satelite.PROMOCION,
     style: styles.promo,
