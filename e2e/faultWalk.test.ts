@@ -254,7 +254,8 @@ function printTable() {
   console.log(`\nFault walk\n${out.join('\n')}`);
 }
 
-before(async () => {
+/** Walks every case; the tests below then judge each row's outcomes. */
+async function walkAll() {
   const states = new Map<string, Awaited<ReturnType<typeof signedInState>>>();
   for (const user of new Set(rows.map((r) => r.user ?? 'productor')))
     states.set(user, await signedInState(user));
@@ -297,9 +298,10 @@ before(async () => {
   console.log(
     `${queue.length} cases in ${((Date.now() - started) / 1000).toFixed(0)} s with ${WORKERS} contexts`,
   );
-});
+}
 
 describe('every screen through every fault of the service', () => {
+  before(walkAll);
   for (const row of rows)
     it(`${row.screen} holds and comes back`, () => {
       const problems = faults.flatMap((fault) => {

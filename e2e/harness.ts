@@ -104,6 +104,8 @@ export interface Walk {
 /**
  * One service and one browser for the walk file that calls this at its top level: started before
  * its first test, stopped after its last. The service's request log is off unless `env` turns it on.
+ * Work that needs them before the tests belongs in a `describe`'s `before`: the runner starts the
+ * top-level `before` hooks of a file side by side, so one there could run before these are up.
  */
 export function walkSetup(env: Record<string, string> = {}): Walk {
   let service: Service | undefined;
