@@ -147,7 +147,7 @@ export async function apiToken(
   return ((await res.json()) as { token: string }).token;
 }
 
-/** The parsed answer of an authenticated GET of the service (`path` from the root, "/api/v2/..."). */
+/** The parsed answer of an authenticated GET of the service (`apiPath` from the root: "/api/v2/..."). */
 export async function serviceGet<T = unknown>(service: Service, apiPath: string, token: string): Promise<T> {
   const res = await fetch(`${service.url}${apiPath}`, { headers: { authorization: `Token ${token}` } });
   return (await res.json()) as T;

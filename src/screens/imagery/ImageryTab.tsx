@@ -43,7 +43,8 @@ export interface ImageryPromotion {
 
 /**
  * The frame of an imagery tab of the place: the header, and a scroll with pull-to-refresh that
- * holds the tab's content, the promotion, or what failed with a way to ask again. Test ids start with `testID`.
+ * holds the tab's content, the promotion, or what failed with a way to ask again. Its test ids
+ * start with `testID`.
  */
 export function ImageryTab({
   testID,
