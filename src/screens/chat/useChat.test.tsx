@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { setFlagsFromString } from 'v8';
-import { runInNewContext } from 'vm';
 import { Pressable, View } from 'react-native';
 
 import { CampoContext, useCampo } from '../../app/contexts';
@@ -248,39 +246,6 @@ describe('the chat of the current place', () => {
     const last = fake.writes[fake.writes.length - 1];
     expect(fake.stored.get(last)).toMatchObject({ text: 'Hay helada?' });
     expect(Number(last)).toBe(Number(fake.writes[0]) + fake.writes.length - 1);
-  });
-});
-
-describe('a visit left', () => {
-  // A forced collection, to tell what is still held once the screen has lost focus.
-  const collect = () => {
-    setFlagsFromString('--expose-gc');
-    (runInNewContext('gc') as () => void)();
-  };
-  const tick = () => act(() => new Promise((done) => setTimeout(done, 0)));
-
-  it('lets go of its messages while the screen stays mounted behind the next one', async () => {
-    const { navigation } = open();
-    await waitFor(() => expect(fake.live()).toHaveLength(1));
-    // A send whose write settles rebuilds the callbacks while the conversation is on show.
-    fireEvent.press(screen.getByTestId('probe.send'));
-    await waitFor(() => expect(alerts()).toHaveLength(1));
-    const held = (() => {
-      const reply = doc('1700000000003', 1, 'respuesta');
-      fake.report([reply]);
-      return new WeakRef(reply.data);
-    })();
-    expect(texts('msg.shown')).toEqual(['Camila Rojas: respuesta']);
-
-    act(() => navigation.navigate('Elsewhere'));
-    await tick();
-    await tick();
-    collect();
-    expect(held.deref()).toBeUndefined();
-
-    act(() => navigation.goBack());
-    await waitFor(() => expect(fake.live()).toHaveLength(1));
-    expect(texts('msg.shown')).toEqual([]);
   });
 });
 

@@ -50,11 +50,7 @@ export function useChat(store: ChatStore = chatStore) {
     [userData],
   );
 
-  // The visit's documents live in one holder that leaving empties in place; a new wrapper in state
-  // renders the list again. A kept render (React's previous fiber) or the scope of a memoized callback may
-  // still point at the holder after a visit, but never at that visit's conversation.
-  const [docs] = useState(() => new Map<string, ChatDoc>());
-  const [visit, setVisit] = useState<{ docs: ReadonlyMap<string, ChatDoc> }>({ docs });
+  const [docs, setDocs] = useState<ReadonlyMap<string, ChatDoc>>(() => new Map());
   const [greeting, setGreeting] = useState<ChatMessage | null>(null);
   const [outbox, setOutbox] = useState<ReadonlyMap<number, Outgoing>>(() => new Map());
   const lastId = useRef(0);
@@ -75,9 +71,12 @@ export function useChat(store: ChatStore = chatStore) {
       userToken,
       (incoming) => {
         if (!live) return;
-        // Only this place's messages, whatever the store sends.
-        for (const doc of incoming) if (Number(doc.data.campo_id) === campoId) docs.set(doc.id, doc);
-        setVisit({ docs });
+        setDocs((previous) => {
+          const next = new Map(previous);
+          // Only this place's messages, whatever the store sends.
+          for (const doc of incoming) if (Number(doc.data.campo_id) === campoId) next.set(doc.id, doc);
+          return next;
+        });
       },
       (e) => console.warn('Chat query ended:', e.message),
     );
@@ -95,11 +94,10 @@ export function useChat(store: ChatStore = chatStore) {
       clearTimeout(timer);
       stop();
       // The next visit, or the next place, starts from an empty list.
-      docs.clear();
-      setVisit({ docs });
+      setDocs(new Map());
       setGreeting(null);
     };
-  }, [focused, campoId, userToken, available, store, meteorologo, docs]);
+  }, [focused, campoId, userToken, available, store, meteorologo]);
 
   const write = useCallback(
     (outgoing: Outgoing) => {
@@ -162,15 +160,13 @@ export function useChat(store: ChatStore = chatStore) {
   );
 
   const messages = useMemo(() => {
-    // Nothing is on show once the screen has lost focus; the render kept for it holds no list.
-    if (!focused) return [];
     const shown: ChatMessage[] = [];
-    for (const doc of visit.docs.values()) {
+    for (const doc of docs.values()) {
       const message = docToMessage(doc);
       if (message) shown.push(message);
     }
     for (const outgoing of outbox.values())
-      if (outgoing.failed && outgoing.campoId === campoId && !visit.docs.has(String(outgoing.id)))
+      if (outgoing.failed && outgoing.campoId === campoId && !docs.has(String(outgoing.id)))
         shown.push({
           _id: String(outgoing.id),
           text: text(outgoing.data.text),
@@ -180,7 +176,7 @@ export function useChat(store: ChatStore = chatStore) {
         });
     if (greeting) shown.push(greeting);
     return newestFirst(shown);
-  }, [focused, visit, outbox, campoId, sender, greeting]);
+  }, [docs, outbox, campoId, sender, greeting]);
 
   return { available, messages, sender, send, resend };
 }
