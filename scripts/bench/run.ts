@@ -31,6 +31,8 @@ const GOALS = {
   initialJsGzipRatio: 1.3,
   listShownRatio: 1.5,
   listShownRatioSlow: 1.5,
+  overviewShownRatio: 1.5,
+  overviewShownRatioSlow: 1.5,
   visitDuplicateRequests: 0,
   heapRatio: 1.1,
   manyPlacesFirstRowsRatio: 1.2,
@@ -166,6 +168,7 @@ async function main() {
   const floorContext = (await phonePage(browser)).context;
   await floorContext.pages()[0]?.close();
   const startup: Record<string, unknown> = {};
+  const floorPaintMs: Partial<Record<Speed, number>> = {};
   for (const speed of SPEEDS) {
     const app: number[] = [];
     const appPaint: number[] = [];
@@ -187,6 +190,7 @@ async function main() {
     const ratio = round(r.app.median / r.floorFirstPaint.median);
     figures[speed === 'full' ? 'listShownRatio' : 'listShownRatioSlow'] = ratio;
     startup[speed] = { ...r, ratio };
+    floorPaintMs[speed] = r.floorFirstPaint.median;
     console.log(
       `  ${speed.padEnd(4)}: list with values ${r.app.runs.join(', ')} ms; app first paint median ${ms(r.appFirstPaint.median)}; ` +
         `floor first paint ${r.floorFirstPaint.runs.join(', ')} ms; ratio ${ratio}`,
@@ -211,13 +215,22 @@ async function main() {
       for (const d of s.duplicates) console.log(`         duplicate: ${d}`);
     }
   }
+  // The forecast overview, from the tap on its tab, held to the same ratio as the places list.
+  for (const speed of SPEEDS) {
+    const overview = allSteps.find((s) => s.speed === speed && s.step === 'forecasts');
+    const floorMs = floorPaintMs[speed];
+    if (overview && floorMs)
+      figures[speed === 'full' ? 'overviewShownRatio' : 'overviewShownRatioSlow'] = round(
+        overview.shownMs / floorMs,
+      );
+  }
   const full = allSteps.filter((s) => s.speed === 'full');
-  figures.visitDuplicateRequests = full.reduce((n, s) => n + s.duplicates.length, 0);
+  figures.visitDuplicateRequests = allSteps.reduce((n, s) => n + s.duplicates.length, 0);
   report.visitRequests = full.reduce((n, s) => n + s.requests, 0);
   report.visitBytes = full.reduce((n, s) => n + s.bytes, 0);
   report.steps = allSteps;
   console.log(
-    `  visit at full speed: ${report.visitRequests} requests, ${kb(report.visitBytes as number)}, ${figures.visitDuplicateRequests} duplicates`,
+    `  visit at full speed: ${report.visitRequests} requests, ${kb(report.visitBytes as number)}; ${figures.visitDuplicateRequests} duplicates at both speeds`,
   );
 
   if (!quick) {
