@@ -1,51 +1,33 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  apiToken,
   axeFindings,
   byId,
-  DEMO_PASSWORD,
-  launchBrowser,
   phonePage,
+  serviceGet,
   shot,
   shown,
   signIn,
-  startService,
-  type Service,
+  walkSetup,
 } from './harness';
 import { rows } from './rows/alerts';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
-
-async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${service.url}/api-token-auth/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 async function serviceRules(
   token: string,
 ): Promise<{ id: number; condiciones: Record<string, unknown>[] }[]> {
-  const res = await fetch(`${service.url}/api/v2/alertas/`, { headers: { authorization: `Token ${token}` } });
-  const groups = (await res.json()) as { estaciones: { alertas: { id: number; condiciones: [] }[] }[] }[];
+  const groups = await serviceGet<{ estaciones: { alertas: { id: number; condiciones: [] }[] }[] }[]>(
+    walk.service,
+    '/api/v2/alertas/',
+    token,
+  );
   return groups.flatMap((g) => g.estaciones.flatMap((e) => e.alertas));
 }
 
@@ -53,10 +35,11 @@ async function serviceRules(
 const HEADER_ALLOWED = { 'button-name': ['header.back'] };
 
 async function stationId(token: string, campo: string, estacion: string): Promise<number | undefined> {
-  const res = await fetch(`${service.url}/api/v2/campos/estaciones_usuario/`, {
-    headers: { authorization: `Token ${token}` },
-  });
-  const places = (await res.json()) as { nombre: string; estaciones: { id: number; nombre: string }[] }[];
+  const places = await serviceGet<{ nombre: string; estaciones: { id: number; nombre: string }[] }[]>(
+    walk.service,
+    '/api/v2/campos/estaciones_usuario/',
+    token,
+  );
   return places.find((p) => p.nombre === campo)?.estaciones.find((e) => e.nombre.includes(estacion))?.id;
 }
 
@@ -83,12 +66,12 @@ describe('alerts signed in as productor', () => {
   const sent: string[] = [];
 
   before(async () => {
-    token = await apiToken('productor');
-    ({ page } = await phonePage(browser));
+    token = await apiToken(walk.service, 'productor');
+    ({ page } = await phonePage(walk.browser));
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/v2/alertas/')) sent.push(r.postData() ?? '');
     });
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
@@ -163,8 +146,8 @@ describe('alerts signed in as productor', () => {
 
 describe('alerts signed in as grower', () => {
   it('shows the imperial units beside the value', async () => {
-    const { page, context } = await phonePage(browser, 'en-US');
-    await signIn(page, service, 'grower');
+    const { page, context } = await phonePage(walk.browser, 'en-US');
+    await signIn(page, walk.service, 'grower');
     await shown(page, 'campos.row.0.temperatura').waitFor();
     await openAlertas(page);
     await openAgregar(page);
@@ -205,15 +188,15 @@ describe('preferences signed in as productor', () => {
   let spanishFecha = '';
 
   before(async () => {
-    token = await apiToken('productor');
-    ({ page } = await phonePage(browser));
-    await signIn(page, service, 'productor');
+    token = await apiToken(walk.service, 'productor');
+    ({ page } = await phonePage(walk.browser));
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
   // Other walks expect the demo account as seeded.
   after(async () => {
-    await fetch(`${service.url}/api/v2/preferencias_unidades/`, {
+    await fetch(`${walk.service.url}/api/v2/preferencias_unidades/`, {
       method: 'POST',
       headers: { authorization: `Token ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 }),
@@ -304,16 +287,16 @@ describe('preferences signed in as productor', () => {
 
 describe('fault-walk rows of these screens', () => {
   it('each opens its screen from the places list and reaches real values, with no axe findings', async () => {
-    const { page, context } = await phonePage(browser, 'en-US');
+    const { page, context } = await phonePage(walk.browser, 'en-US');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page, service, 'grower');
+    await signIn(page, walk.service, 'grower');
     for (const r of rows) {
       await shown(page, 'campos.row.0.temperatura').waitFor();
       await r.open(page);
       await r.ready(page);
       assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), [], r.screen);
-      await page.goto(service.url);
+      await page.goto(walk.service.url);
     }
     assert.deepEqual(errors, []);
     await context.close();

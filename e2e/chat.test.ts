@@ -1,49 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  apiToken,
   axeFindings,
   byId,
-  DEMO_PASSWORD,
-  launchBrowser,
   phonePage,
+  serviceGet,
   shot,
   shown,
   signIn,
-  startService,
-  type Service,
+  walkSetup,
 } from './harness';
 import { chatShowsMessages, openChat } from './rows/notices';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0', NUBARO_CHAT_REPLY_MS: '1500' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${service.url}/api-token-auth/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const walk = walkSetup({ NUBARO_CHAT_REPLY_MS: '1500' });
 
 async function firstPlaceId(token: string): Promise<number> {
-  const res = await fetch(`${service.url}/api/v2/campos_app/`, {
-    headers: { authorization: `Token ${token}` },
-  });
-  return ((await res.json()) as { id: number }[])[0].id;
+  return (await serviceGet<{ id: number }[]>(walk.service, '/api/v2/campos_app/', token))[0].id;
 }
 
 const GROWER_FIRST_PLACE = 'North Orchard';
@@ -67,12 +43,12 @@ const COUNT_STREAMS = `(() => {
 const countText = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
 
 async function chatVisit(username: string, message: string, campo: string) {
-  const { context, page } = await phonePage(browser, username === 'grower' ? 'en-US' : 'es-MX');
+  const { context, page } = await phonePage(walk.browser, username === 'grower' ? 'en-US' : 'es-MX');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await context.addInitScript(COUNT_STREAMS);
   try {
-    await signIn(page, service, username);
+    await signIn(page, walk.service, username);
     await shown(page, 'campos.row.0').waitFor();
     const opened = Date.now();
     await openChat(page);
@@ -130,14 +106,16 @@ describe('chat with the meteorologist', () => {
   });
 
   it("refuses the chat stream of another user's place", async () => {
-    const productor = await apiToken('productor');
-    const grower = await apiToken('grower');
+    const productor = await apiToken(walk.service, 'productor');
+    const grower = await apiToken(walk.service, 'grower');
     const theirs = await firstPlaceId(grower);
     for (const [token, status] of [
       [productor, 404],
       ['', 401],
     ] as const) {
-      const res = await fetch(`${service.url}/dev/chat/nb_chats/stream?campo_id=${theirs}&token=${token}`);
+      const res = await fetch(
+        `${walk.service.url}/dev/chat/nb_chats/stream?campo_id=${theirs}&token=${token}`,
+      );
       assert.equal(res.status, status);
       await res.body?.cancel();
     }

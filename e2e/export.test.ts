@@ -2,34 +2,13 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  axeFindings,
-  DEMO_PASSWORD,
-  launchBrowser,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { apiToken, axeFindings, phonePage, serviceGet, shot, shown, signIn, walkSetup } from './harness';
 import { openAgregar } from './rows/alerts';
 import { chooseCentral, exportDownload, openCentralHistory } from './rows/export';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -51,27 +30,18 @@ const CHROME = {
   'color-contrast': ['header.subtitle', 'menuBottom'],
 };
 
-async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${service.url}/api-token-auth/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
 /** The service's own history of a station, asked for by the test itself. */
 async function serviceHistory(token: string, estacion: number, from: string, to: string) {
-  const path = `api/v2/estacion/history/${estacion}/desde/${from.replace(/-/g, '/')}/hasta/${to.replace(/-/g, '/')}/`;
-  const res = await fetch(`${service.url}/${path}`, { headers: { authorization: `Token ${token}` } });
-  return ((await res.json()) as { resumen: Record<string, unknown>[] }).resumen;
+  const path = `/api/v2/estacion/history/${estacion}/desde/${from.replace(/-/g, '/')}/hasta/${to.replace(/-/g, '/')}/`;
+  return (await serviceGet<{ resumen: Record<string, unknown>[] }>(walk.service, path, token)).resumen;
 }
 
 async function centralId(token: string): Promise<number> {
-  const res = await fetch(`${service.url}/api/v2/campos/estaciones_usuario/`, {
-    headers: { authorization: `Token ${token}` },
-  });
-  const places = (await res.json()) as { nombre: string; estaciones: { id: number; nombre: string }[] }[];
+  const places = await serviceGet<{ nombre: string; estaciones: { id: number; nombre: string }[] }[]>(
+    walk.service,
+    '/api/v2/campos/estaciones_usuario/',
+    token,
+  );
   return places.find((p) => p.nombre === 'Campo Norte')!.estaciones.find((e) => e.nombre.includes('Central'))!
     .id;
 }
@@ -119,10 +89,10 @@ for (const w of walks) {
     const errors: Error[] = [];
 
     before(async () => {
-      ({ page } = await phonePage(browser, w.locale));
+      ({ page } = await phonePage(walk.browser, w.locale));
       page.setDefaultTimeout(15000);
       page.on('pageerror', (e) => errors.push(e));
-      await signIn(page, service, w.user);
+      await signIn(page, walk.service, w.user);
       await shown(page, 'campos.row.0.temperatura').waitFor();
     });
 
@@ -198,7 +168,7 @@ for (const w of walks) {
 
 describe('back-test line signed in as productor', () => {
   it('counts the days of the last thirty whose minimum was below 5 °C, as the service has them', async () => {
-    const { page, context } = await phonePage(browser);
+    const { page, context } = await phonePage(walk.browser);
     page.setDefaultTimeout(15000);
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
@@ -206,14 +176,14 @@ describe('back-test line signed in as productor', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/v2/estacion/history/')) historyCalls.push(r.url());
     });
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
     await openAgregar(page);
     await shown(page, 'alertasAgregar.submit').waitFor();
     await chooseCentral(page, '5');
     const line = await shown(page, 'alertasAgregar.backtest').textContent();
 
-    const token = await apiToken('productor');
+    const token = await apiToken(walk.service, 'productor');
     const history = await serviceHistory(token, await centralId(token), daysAgo(30), daysAgo(1));
     assert.equal(history.length, 30);
     const expected = (valor: number) => {

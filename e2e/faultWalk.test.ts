@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { FAULT_NAMES, SCOPE_HEADER, type FaultName } from '../server/dev/faults';
 import type { FaultRow } from './faultRows';
-import {
-  asReturningUser,
-  launchBrowser,
-  onTop,
-  PHONE,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { asReturningUser, onTop, PHONE, shown, signIn, walkSetup } from './harness';
 
 // Every row of e2e/rows/*.ts through every fault of the development service, in parallel browser
 // contexts that each hold their own fault scope. For a part of it: FAULT_WALK_ROWS=campos,anuncios
@@ -65,13 +56,12 @@ interface Outcome {
   walkError?: string;
 }
 
-let service: Service;
-let browser: Browser;
+const walk = walkSetup();
 const outcomes = new Map<string, Outcome>();
 const keyOf = (row: FaultRow, fault: FaultName) => `${row.screen}\u0000${fault}`;
 
 const control = (method: 'POST' | 'DELETE', body?: object, query = '') =>
-  fetch(`${service.url}/dev/faults${query}`, {
+  fetch(`${walk.service.url}/dev/faults${query}`, {
     method,
     headers: body ? { 'content-type': 'application/json' } : {},
     body: body ? JSON.stringify(body) : undefined,
@@ -164,7 +154,7 @@ async function toList(page: Page, fresh: boolean) {
       if (await within(READY_MS, shown(page, 'campos.row.0').waitFor({ timeout: READY_MS }))) return;
     }
   }
-  await page.goto(service.url);
+  await page.goto(walk.service.url);
   await shown(page, 'campos.row.0').waitFor({ timeout: 30_000 });
 }
 
@@ -203,10 +193,10 @@ async function walkOne(row: FaultRow, fault: FaultName, page: Page, scope: strin
 }
 
 async function signedInState(user: string) {
-  const context = await browser.newContext(PHONE);
+  const context = await walk.browser.newContext(PHONE);
   await asReturningUser(context);
   const page = await context.newPage();
-  await signIn(page, service, user);
+  await signIn(page, walk.service, user);
   await shown(page, 'campos.row.0').waitFor({ timeout: 30_000 });
   const state = await context.storageState();
   await context.close();
@@ -264,9 +254,8 @@ function printTable() {
   console.log(`\nFault walk\n${out.join('\n')}`);
 }
 
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
+/** Walks every case; the tests below then judge each row's outcomes. */
+async function walkAll() {
   const states = new Map<string, Awaited<ReturnType<typeof signedInState>>>();
   for (const user of new Set(rows.map((r) => r.user ?? 'productor')))
     states.set(user, await signedInState(user));
@@ -284,7 +273,7 @@ before(async () => {
         const user = row.user ?? 'productor';
         let slot = pages.get(user);
         if (!slot) {
-          const context = await browser.newContext({
+          const context = await walk.browser.newContext({
             ...PHONE,
             storageState: states.get(user),
             extraHTTPHeaders: { [SCOPE_HEADER]: scope },
@@ -309,14 +298,10 @@ before(async () => {
   console.log(
     `${queue.length} cases in ${((Date.now() - started) / 1000).toFixed(0)} s with ${WORKERS} contexts`,
   );
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+}
 
 describe('every screen through every fault of the service', () => {
+  before(walkAll);
   for (const row of rows)
     it(`${row.screen} holds and comes back`, () => {
       const problems = faults.flatMap((fault) => {

@@ -1,33 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { es } from '../src/presentation/strings/es';
-import {
-  byId,
-  checkAxe,
-  launchBrowser,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { byId, checkAxe, phonePage, shot, shown, signIn, walkSetup } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
@@ -74,9 +53,9 @@ describe('first use as nuevo', () => {
   const errors: string[] = [];
 
   before(async () => {
-    ({ page } = await phonePage(browser, 'es-MX', { firstUse: true }));
+    ({ page } = await phonePage(walk.browser, 'es-MX', { firstUse: true }));
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, service, 'nuevo');
+    await signIn(page, walk.service, 'nuevo');
   });
 
   it('shows the introduction, pages through it and lands on the places list', async () => {

@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  apiToken,
   axeFindings,
-  DEMO_PASSWORD,
-  launchBrowser,
   phonePage,
+  serviceGet,
   shot,
   shown,
   signIn,
-  startService,
+  walkSetup,
   type AxeFinding,
-  type Service,
 } from './harness';
 import { hasText, openAgro, openForecasts, rows } from './rows/forecasts';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const text = async (page: Page, id: string) => ((await shown(page, id).first().textContent()) ?? '').trim();
 /** A text of the screen on show (screens left behind stay mounted, their headers too). */
@@ -89,17 +77,6 @@ async function noAxeFindings(page: Page, screen: string) {
   assert.deepEqual(findings, [], `${screen}: ${JSON.stringify(findings, null, 1)}`);
 }
 
-async function serviceGet(path: string, username: string): Promise<unknown> {
-  const login = await fetch(`${service.url}/api-token-auth/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${service.url}${path}`, { headers: { Authorization: `Token ${token}` } });
-  return res.json();
-}
-
 /** The back arrow of the screen on show. */
 const back = (page: Page) => shown(page, 'header.back').last().click();
 
@@ -118,9 +95,9 @@ describe('signed in as productor', () => {
   let problems: string[];
 
   before(async () => {
-    ({ page } = await phonePage(browser));
+    ({ page } = await phonePage(walk.browser));
     problems = watch(page);
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
@@ -204,9 +181,11 @@ describe('signed in as productor', () => {
     await page.waitForTimeout(500);
     await shot(page, 'forecasts-messages');
     await noAxeFindings(page, 'mensajeMeteorologo');
-    const last = (await serviceGet('/api/v2/mensaje_meteorologo_getlast/1/', 'productor')) as {
-      visto: boolean;
-    };
+    const last = await serviceGet<{ visto: boolean }>(
+      walk.service,
+      '/api/v2/mensaje_meteorologo_getlast/1/',
+      await apiToken(walk.service, 'productor'),
+    );
     assert.equal(last.visto, true);
     await back(page);
     await hasText(page, 'pronosticos.day.0.cell.0.first');
@@ -263,9 +242,9 @@ describe('signed in as grower', () => {
   let problems: string[];
 
   before(async () => {
-    ({ page } = await phonePage(browser, 'en-US'));
+    ({ page } = await phonePage(walk.browser, 'en-US'));
     problems = watch(page);
-    await signIn(page, service, 'grower');
+    await signIn(page, walk.service, 'grower');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
@@ -323,9 +302,9 @@ describe('signed in as grower', () => {
 describe('fault-walk rows', () => {
   for (const row of rows) {
     it(`${row.screen}: opens from the places list and shows real values`, async () => {
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await phonePage(walk.browser);
       const problems = watch(page);
-      await signIn(page, service, row.user ?? 'productor');
+      await signIn(page, walk.service, row.user ?? 'productor');
       await shown(page, 'campos.row.0.temperatura').waitFor();
       await row.open(page);
       await row.ready(page);

@@ -3,6 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
@@ -79,7 +80,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -90,8 +91,67 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
+}
+
+export interface Walk {
+  /** The walk's service; there from the file's first `before` on. */
+  readonly service: Service;
+  readonly browser: Browser;
+}
+
+/**
+ * One service and one browser for the walk file that calls this at its top level: started before
+ * its first test, stopped after its last. The service's request log is off unless `env` turns it on.
+ * Work that needs them before the tests belongs in a `describe`'s `before`: the runner starts the
+ * top-level `before` hooks of a file side by side, so one there could run before these are up.
+ */
+export function walkSetup(env: Record<string, string> = {}): Walk {
+  let service: Service | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    service = await startService({ NUBARO_LOG: '0', ...env });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+  const started = <T>(handle: T | undefined, name: string): T => {
+    if (handle === undefined) throw new Error(`the walk's ${name} is used before it started`);
+    return handle;
+  };
+  return {
+    get service() {
+      return started(service, 'service');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+  };
+}
+
+/** A session token for a demo account, asked of the service directly (not through the app). */
+export async function apiToken(
+  service: Service,
+  username: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const res = await fetch(`${service.url}/api-token-auth/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  assert.equal(res.status, 200, `signing in as ${username} answered ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** The parsed answer of an authenticated GET of the service (`apiPath` from the root: "/api/v2/..."). */
+export async function serviceGet<T = unknown>(service: Service, apiPath: string, token: string): Promise<T> {
+  const res = await fetch(`${service.url}${apiPath}`, { headers: { authorization: `Token ${token}` } });
+  return (await res.json()) as T;
 }
 
 /** The browser context of a phone in portrait: 390 x 844, touch. */

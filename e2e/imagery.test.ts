@@ -1,32 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  axeFindings,
-  launchBrowser,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { axeFindings, phonePage, shot, shown, signIn, walkSetup } from './harness';
 import { openCamaras, openSatelite } from './rows/imagery';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
 
@@ -144,7 +124,7 @@ describe('signed in as productor', () => {
   const scripts: string[] = [];
 
   before(async () => {
-    ({ page } = await phonePage(browser));
+    ({ page } = await phonePage(walk.browser));
     // Chromium plays HLS natively since 2025; this page stands for a browser that cannot (older
     // Chromium, Firefox), so the HLS camera goes through the player fetched on demand.
     await page.addInitScript(() => {
@@ -154,7 +134,7 @@ describe('signed in as productor', () => {
       };
     });
     page.on('request', (r) => scripts.push(r.url()));
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
@@ -258,8 +238,8 @@ describe('signed in as grower', () => {
   let page: Page;
 
   before(async () => {
-    ({ page } = await phonePage(browser, 'en-US'));
-    await signIn(page, service, 'grower');
+    ({ page } = await phonePage(walk.browser, 'en-US'));
+    await signIn(page, walk.service, 'grower');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 

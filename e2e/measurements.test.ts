@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  axeFindings,
-  launchBrowser,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { axeFindings, phonePage, shot, shown, signIn, walkSetup } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -106,10 +86,10 @@ for (const w of walks) {
     const tag = (name: string) => `measurements-${w.user}-${name}`;
 
     before(async () => {
-      ({ page } = await phonePage(browser, w.locale));
+      ({ page } = await phonePage(walk.browser, w.locale));
       page.setDefaultTimeout(15000);
       page.on('pageerror', (e) => errors.push(e));
-      await signIn(page, service, w.user);
+      await signIn(page, walk.service, w.user);
       await shown(page, 'campos.row.0.temperatura').waitFor();
       await openPlace(page, w.place);
     });

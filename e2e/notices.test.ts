@@ -1,54 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  apiToken,
   axeFindings,
   byId,
-  DEMO_PASSWORD,
-  launchBrowser,
   phonePage,
+  serviceGet,
   shot,
   shown,
   signIn,
-  startService,
-  type Service,
+  walkSetup,
 } from './harness';
 import { openAvisos } from './rows/notices';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
-async function apiToken(username: string): Promise<string> {
-  const res = await fetch(`${service.url}/api-token-auth/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password: DEMO_PASSWORD }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const walk = walkSetup();
 
 async function firstPlace(token: string): Promise<{ id: number; nombre: string }> {
-  const res = await fetch(`${service.url}/api/v2/campos_app/`, {
-    headers: { authorization: `Token ${token}` },
-  });
-  return ((await res.json()) as { id: number; nombre: string }[])[0];
+  return (await serviceGet<{ id: number; nombre: string }[]>(walk.service, '/api/v2/campos_app/', token))[0];
 }
 
 /** Sends a push message to the signed-in user's open push streams; resolves with how many got it. */
 async function push(token: string, body: object): Promise<number> {
-  const res = await fetch(`${service.url}/dev/push/send`, {
+  const res = await fetch(`${walk.service.url}/dev/push/send`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Token ${token}` },
     body: JSON.stringify(body),
@@ -115,13 +91,13 @@ for (const user of [
 ]) {
   describe(`push messages and notices as ${user.username}`, () => {
     it('a type "3" push shows the dialog; "Leer más" opens the forecasts with the places list beneath', async () => {
-      const { context, page } = await phonePage(browser, user.locale);
+      const { context, page } = await phonePage(walk.browser, user.locale);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       try {
-        const token = await apiToken(user.username);
+        const token = await apiToken(walk.service, user.username);
         const place = await firstPlace(token);
-        await signIn(page, service, user.username);
+        await signIn(page, walk.service, user.username);
         await shown(page, 'campos.row.0').waitFor();
         await pushToApp(token, {
           notification: { title: 'Helada', body: 'Temperaturas bajo cero esta noche' },
@@ -169,11 +145,11 @@ for (const user of [
     });
 
     it('the notices list shows read marks; a tap routes, and the mark is kept after a reload', async () => {
-      const { context, page } = await phonePage(browser, user.locale);
+      const { context, page } = await phonePage(walk.browser, user.locale);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       try {
-        await signIn(page, service, user.username);
+        await signIn(page, walk.service, user.username);
         await shown(page, 'campos.row.0').waitFor();
         await openAvisos(page);
         await shown(page, 'avisos.row.0.titulo').waitFor();
@@ -208,7 +184,7 @@ for (const user of [
 
 describe('push channel', () => {
   it('refuses a send without a session token', async () => {
-    const res = await fetch(`${service.url}/dev/push/send`, {
+    const res = await fetch(`${walk.service.url}/dev/push/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ data: { tipo_notificacion: '3' } }),

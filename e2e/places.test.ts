@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import {
-  byId,
-  checkAxe,
-  launchBrowser,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
+import { byId, checkAxe, phonePage, shot, shown, signIn, walkSetup } from './harness';
 
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService({ NUBARO_LOG: '0' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 const text = async (page: Page, id: string) => ((await shown(page, id).textContent()) ?? '').trim();
 const localDay = (d = new Date()) =>
@@ -45,9 +24,9 @@ describe('signed in as productor', () => {
   const requests: Request[] = [];
 
   before(async () => {
-    ({ page } = await phonePage(browser));
+    ({ page } = await phonePage(walk.browser));
     page.on('request', (r) => requests.push(r));
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0.temperatura').waitFor();
   });
 
@@ -163,7 +142,7 @@ describe('signed in as productor', () => {
       document.querySelector('[data-testid="windRose.view"]')?.getAttribute('src')?.includes('viento'),
     );
     const src = (await frame.getAttribute('src')) ?? '';
-    assert.equal(src, `${service.url}/api/v2/graficas/viento/1/${localDay()}/`);
+    assert.equal(src, `${walk.service.url}/api/v2/graficas/viento/1/${localDay()}/`);
     await page.frameLocator('[data-testid="windRose.view"]').locator('body[data-ready="1"]').waitFor();
     await shot(page, 'wind-rose');
     await checkAxe(page, 'wind rose');
@@ -224,7 +203,7 @@ describe('signed in as productor', () => {
   it('says so when the stations cannot be had, and shows them on retry', async () => {
     await page.route('**/api/v2/campo_estaciones/**', (route) => route.abort('connectionreset'));
     // A fresh start with the stored session, on the places list.
-    await page.goto(service.url);
+    await page.goto(walk.service.url);
     await shown(page, 'campos.row.0').click();
     await shown(page, 'campoDetalle.failed').waitFor();
     assert.equal(await shown(page, 'campoDetalle.sinEstacion').count(), 0);
@@ -237,14 +216,14 @@ describe('signed in as productor', () => {
 
 describe('a place with five thousand stations', () => {
   it('builds only the tabs in view and answers a tap at once', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(walk.browser);
     const estaciones = Array.from({ length: 5000 }, (_, i) => ({
       id: i < 3 ? i + 1 : 100000 + i,
       nombre: `Estación ${i + 1}`,
       nombre_corto: '',
     }));
     await page.route('**/api/v2/campo_estaciones/**', (route) => route.fulfill({ json: { estaciones } }));
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'campos.row.0').click();
     await shown(page, 'campoDetalle.tab.1').waitFor();
     const built = await page.locator('[data-testid^="campoDetalle.tab."]').count();
@@ -261,11 +240,11 @@ describe('a place with five thousand stations', () => {
 
 describe('a user record that cannot be had', () => {
   it('keeps the session, says so, and opens the places on retry', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(walk.browser);
     await page.route('**/api/v2/user_data/', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<html>deploy</html>' }),
     );
-    await signIn(page, service, 'productor');
+    await signIn(page, walk.service, 'productor');
     await shown(page, 'root.unreachable').waitFor();
     assert.match(await text(page, 'root.unreachable'), /No se pudo conectar con el servicio/);
     await shot(page, 'record-unreachable');
@@ -278,8 +257,8 @@ describe('a user record that cannot be had', () => {
 
 describe('signed in as grower', () => {
   it('shows imperial units and English texts', async () => {
-    const { context, page } = await phonePage(browser, 'en-US');
-    await signIn(page, service, 'grower');
+    const { context, page } = await phonePage(walk.browser, 'en-US');
+    await signIn(page, walk.service, 'grower');
     await shown(page, 'campos.row.0.temperatura').waitFor();
     await waitUntil(page, () =>
       document.querySelector('[data-testid="campos.row.0.temperatura"]')?.textContent?.includes('°F'),
@@ -302,10 +281,10 @@ describe('signed in as grower', () => {
 describe('an account with a thousand places', () => {
   it('shows its first rows as fast as a small account, asking only for the rows it built', async () => {
     const timeToValues = async (user: string) => {
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await phonePage(walk.browser);
       let lite = 0;
       page.on('request', (r) => r.url().includes('/estacion_conditions_lite/') && lite++);
-      await signIn(page, service, user);
+      await signIn(page, walk.service, user);
       const started = Date.now();
       await shown(page, 'campos.row.0').waitFor();
       await waitUntil(page, () =>

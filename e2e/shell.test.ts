@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { byId, checkAxe, navigateFrom, phonePage, shot, shown, signIn, walkSetup } from './harness';
 
-import {
-  byId,
-  checkAxe,
-  launchBrowser,
-  navigateFrom,
-  phonePage,
-  shot,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './harness';
-
-let service: Service;
-let browser: Browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const walk = walkSetup();
 
 describe('signed in as productor', () => {
   it('opens at the places list, shows the side menu, and signs out only when confirmed', async () => {
-    const { context, page } = await phonePage(browser);
-    await signIn(page, service, 'productor');
+    const { context, page } = await phonePage(walk.browser);
+    await signIn(page, walk.service, 'productor');
     await byId(page, 'header.menu').first().waitFor();
     assert.equal(await byId(page, 'header.title').first().textContent(), 'MIS LUGARES');
     await shot(page, 'shell-campos-header');
@@ -69,8 +45,8 @@ describe('signed in as productor', () => {
 
 describe('sign-in screen', () => {
   it('reports wrong credentials, empties only the password, and hides the banner after five seconds', async () => {
-    const { context, page } = await phonePage(browser);
-    await signIn(page, service, 'productor', 'wrong-password');
+    const { context, page } = await phonePage(walk.browser);
+    await signIn(page, walk.service, 'productor', 'wrong-password');
     const banner = byId(page, 'login.error');
     await banner.waitFor();
     assert.equal((await banner.textContent())?.trim(), 'Usuario o contraseña incorrecto');
@@ -83,10 +59,10 @@ describe('sign-in screen', () => {
   });
 
   it('checks the e-mail before a reset and reports an unknown address until the user types', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(walk.browser);
     const resets: string[] = [];
     page.on('request', (r) => r.url().includes('password_reset') && resets.push(r.url()));
-    await page.goto(service.url);
+    await page.goto(walk.service.url);
     await byId(page, 'login.forgot').click();
     const email = byId(page, 'reset.email');
 
@@ -107,8 +83,8 @@ describe('sign-in screen', () => {
   });
 
   it('speaks English on a phone with an English locale', async () => {
-    const { context, page } = await phonePage(browser, 'en-US');
-    await page.goto(service.url);
+    const { context, page } = await phonePage(walk.browser, 'en-US');
+    await page.goto(walk.service.url);
     await byId(page, 'login.username').waitFor();
     assert.equal(await byId(page, 'login.username').getAttribute('placeholder'), 'Username');
     await page.getByText('Forgot my password').waitFor();
@@ -118,8 +94,8 @@ describe('sign-in screen', () => {
   });
 
   it('shows the registration form, reached only by its route', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(service.url);
+    const { context, page } = await phonePage(walk.browser);
+    await page.goto(walk.service.url);
     await byId(page, 'login').waitFor();
     await navigateFrom(page, 'login', 'Registro');
     await byId(page, 'registro.submit').waitFor();

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { registerCompression } from './compress';
+import { exportCacheControl, KEEP_A_DAY } from './cachePolicy';
 import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
@@ -144,6 +145,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       root: CHART_JS,
       prefix: '/static/vendor/',
       decorateReply: false,
+      cacheControl: false,
+      setHeaders: (res) => res.setHeader('cache-control', KEEP_A_DAY),
       allowedPath: (p) => p === '/chart.umd.js' || p === '/chart.umd.min.js',
     });
 
@@ -156,6 +159,8 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
       decorateReply: false,
       wildcard: false,
       preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('cache-control', exportCacheControl(file)),
     });
 
   registerApi(app, { repo, channels, now, signIn });

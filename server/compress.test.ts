@@ -51,4 +51,34 @@ describe('compressed answers', () => {
       fs.rmSync(dir, { recursive: true });
     }
   });
+
+  it('lets the browser keep content-named files for good, and ask again for the page', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    const hash = 'a'.repeat(32);
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(dir, `index-${hash}.js`), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+    fs.writeFileSync(path.join(dir, 'assets', `logo.${hash}.png`), 'png');
+    fs.writeFileSync(path.join(dir, 'plain.js'), 'console.log(1);');
+    const { precompress } = await import('../scripts/precompress.mjs');
+    precompress(dir);
+    const app = await testApp({ distDir: dir });
+    try {
+      const cases: [string, string, RegExp][] = [
+        [`/index-${hash}.js`, 'gzip, br', /immutable/],
+        [`/index-${hash}.js`, '', /immutable/],
+        [`/assets/logo.${hash}.png`, '', /max-age=31536000/],
+        ['/plain.js', '', /^no-cache$/],
+        ['/index.html', '', /^no-cache$/],
+      ];
+      for (const [url, accept, expected] of cases) {
+        const res = await app.inject({ url, headers: { 'accept-encoding': accept } });
+        assert.equal(res.statusCode, 200, url);
+        assert.match(String(res.headers['cache-control']), expected, `${url} (${accept || 'plain'})`);
+      }
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
 });

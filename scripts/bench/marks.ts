@@ -1,20 +1,24 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 /**
- * What "shown" means for a step: a test id on show with text in it, or the places list with a
- * value in every row whose place has a main station (rows without one stay blank by design).
+ * What "shown" means for a step: a test id on show with text in it, the places list with a value
+ * in every row whose place has a main station (rows without one stay blank by design), or the web
+ * view of that test id showing a chart page that has drawn its charts (its `data-ready` mark).
  */
-export type Marker = { id: string } | { list: boolean[] };
+export type Marker = { id: string } | { list: boolean[] } | { frame: string };
 
 declare global {
   interface Window {
     __benchMarkers?: { key: string; marker: Marker }[];
     __benchSeen?: Record<string, number>;
     __benchStart?: number;
+    /** In a chart page: when it marked itself drawn, in the shared clock of every frame. */
+    __benchReadyAt?: number;
   }
 }
 
-export const markerKey = (m: Marker) => ('id' in m ? m.id : 'campos.list');
+export const markerKey = (m: Marker) =>
+  'id' in m ? m.id : 'frame' in m ? `frame:${m.frame}` : 'campos.list';
 
 // Plain script text: compiled functions would carry the compiler's helpers into the page.
 const WATCHER = `(() => {
@@ -45,7 +49,10 @@ const WATCHER = `(() => {
     return false;
   };
   const check = () => {
+    if (window.__benchReadyAt === undefined && document.body && document.body.getAttribute('data-ready') === '1')
+      window.__benchReadyAt = performance.timeOrigin + performance.now();
     for (const { key, marker } of window.__benchMarkers) {
+      if (marker.frame) continue;
       if (window.__benchSeen[key] === undefined && shown(marker)) window.__benchSeen[key] = performance.now();
     }
     requestAnimationFrame(check);
@@ -78,6 +85,7 @@ export async function waitShown(
   what: string,
   timeoutMs: number,
 ): Promise<number> {
+  if ('frame' in marker) return waitFrameShown(page, marker.frame, what, timeoutMs);
   const key = markerKey(marker);
   await page
     .waitForFunction((k) => window.__benchSeen?.[k] !== undefined, key, { timeout: timeoutMs, polling: 50 })
@@ -92,3 +100,22 @@ export const watchFromStart = (context: BrowserContext, marker: Marker) =>
   context.addInitScript({
     content: `window.__benchMarkers = [{ key: ${JSON.stringify(markerKey(marker))}, marker: ${JSON.stringify(marker)} }];`,
   });
+
+/**
+ * A web view's page is another document (sandboxed, so the app's page cannot look in): the watcher
+ * of its own frame notes when it was drawn, and both clocks count from the same epoch.
+ */
+async function waitFrameShown(page: Page, id: string, what: string, timeoutMs: number): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const view = page.locator(`iframe[data-testid="${id}"]:visible`).first();
+    const frame = (await view.count()) > 0 ? await (await view.elementHandle())?.contentFrame() : null;
+    const readyAt = await frame?.evaluate(() => window.__benchReadyAt).catch(() => undefined);
+    if (readyAt !== undefined) {
+      const startedAt = await page.evaluate(() => performance.timeOrigin + (window.__benchStart ?? 0));
+      return readyAt - startedAt;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${what}: the chart in "${id}" was not drawn within ${timeoutMs / 1000} s`);
+}

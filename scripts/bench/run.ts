@@ -15,10 +15,11 @@ import { buildFloor } from './floor';
 import { watchFromStart, watchMarkers, type Marker } from './marks';
 import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
-import { pickSteps, tap, type VisitPlaces } from './steps';
+import { pickSteps, STEPS, tap, type VisitPlaces } from './steps';
 import { heapAfterGc, runVisit, visible, type HeapReading, type StepResult } from './visit';
 import type { Speed } from './wire';
 
+export const BENCH_BROWSER_ARGS = ['--disable-features=IsolateSandboxedIframes'];
 const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS) || 5);
 const ROUNDS = 20;
 const SPEEDS: Speed[] = ['full', 'slow'];
@@ -86,7 +87,7 @@ async function visitPlaces(url: string): Promise<VisitPlaces> {
   return {
     hasStation: campos.map((c) => c.estacion_principal !== null && c.estacion_principal !== undefined),
     first: row('Fundo El Cambio'),
-    second: row('Campo Norte'),
+    second: row('Viña Santa Rosa'),
   };
 }
 
@@ -153,7 +154,9 @@ async function main() {
   cleanups.push(() => service.close());
   const floorServer = await serveStatic(floor.dist);
   cleanups.push(() => floorServer.stop());
-  const browser = await stage('starting Chromium', () => launchBrowser());
+  // A sandboxed frame (the web view's chart page) would run in a process of its own, beyond this
+  // page's network log and link emulation; a phone's web view shares the phone's slow link.
+  const browser = await stage('starting Chromium', () => launchBrowser(BENCH_BROWSER_ARGS));
   cleanups.push(() => browser.close());
   const places = await visitPlaces(service.url);
   const list: Marker = { list: places.hasStation };
@@ -303,17 +306,7 @@ async function main() {
   console.log(`  ${'visitBytes'.padEnd(26)} ${String(report.visitBytes).padStart(12)}`);
   const outDir = path.join(root, '.artifacts');
   mkdirSync(outDir, { recursive: true });
-  const skipped = [
-    'open',
-    'signIn',
-    'place',
-    'forecasts',
-    'day',
-    'history',
-    'imagery',
-    'back',
-    'second',
-  ].filter((id) => !steps.some((s) => s.id === id));
+  const skipped = STEPS.map((s) => s.id).filter((id) => !steps.some((s) => s.id === id));
   writeFileSync(
     path.join(outDir, 'bench.json'),
     `${JSON.stringify({ ...figures, ...report, stepsNotWalked: skipped, goals: GOALS, missed }, null, 2)}\n`,

@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { exportCacheControl } from '../../server/cachePolicy';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -18,6 +20,7 @@ export interface StaticServer {
   stop: () => Promise<void>;
 }
 
+// The floor is kept by the browser as the app is, so neither gains from the other's cache rules.
 /**
  * Serves a web export on a free loopback port, compressed where the browser asks; unknown paths get
  * index.html, as the service does.
@@ -40,6 +43,7 @@ export function serveStatic(dir: string): Promise<StaticServer> {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'content-length': statSync(sent).size,
       vary: 'Accept-Encoding',
+      'cache-control': exportCacheControl(file),
       ...(encoding ? { 'content-encoding': encoding } : {}),
     });
     createReadStream(sent).pipe(res);

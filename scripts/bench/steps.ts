@@ -8,7 +8,7 @@ export interface VisitPlaces {
   hasStation: boolean[];
   /** The first place: one with treated satellite images, so its gallery has something to show. */
   first: { row: number; id: number };
-  /** The place opened after going back to the list. */
+  /** The place opened after going back to the list: one with sensor stations. */
   second: { row: number; id: number };
 }
 
@@ -26,18 +26,37 @@ export interface Need {
   again?: boolean;
 }
 
-type Where = 'outside' | 'signIn' | 'list' | 'place' | 'forecasts' | 'day';
+/**
+ * Where the app is between steps: outside it, on the sign-in form, the places list, a screen of the
+ * place's tabs (the bottom bar on show), or one of the charts that cover the tabs.
+ */
+export type Where =
+  | 'outside'
+  | 'signIn'
+  | 'list'
+  | 'place'
+  | 'forecasts'
+  | 'day'
+  | 'messages'
+  | 'history'
+  | 'sensors'
+  | 'forecastChart'
+  | 'historyChart';
+
+/** The screens of the place's tabs, from which the bottom bar reaches every tab. */
+const TABS: Where[] = ['place', 'forecasts', 'day', 'messages', 'history', 'sensors'];
+const CHARTS: Where[] = ['forecastChart', 'historyChart'];
 
 export interface Step {
   id: string;
   name: string;
-  /** Where the app must be for the step to be taken, and where it leaves it. */
-  from: Where;
+  /** Where the app may be for the step to be taken (`at` in `needs` and `go`), and where it leaves it. */
+  from: Where[];
   to: Where;
   marker: (p: VisitPlaces) => Marker;
-  needs: (p: VisitPlaces) => Need[];
+  needs: (p: VisitPlaces, at: Where) => Need[];
   /** Taps that lead to the step's screen; the step's clock starts before the first. */
-  go: (page: Page, p: VisitPlaces, serviceUrl: string) => Promise<void>;
+  go: (page: Page, p: VisitPlaces, serviceUrl: string, at: Where) => Promise<void>;
 }
 
 const api = (path: string) => new RegExp(`^/api/v2/${path}$`);
@@ -70,14 +89,59 @@ function detailNeeds(campo: number, again: boolean): Need[] {
   ];
 }
 
+/** The forecast overview's loads, asked on each focus by its own rule. */
+const overviewNeeds = (campo: number, again: boolean): Need[] => [
+  once('daily forecast', 'GET', api(`pronosticos/${campo}/`), again),
+  once("the meteorologist's latest message", 'GET', api(`mensaje_meteorologo_getlast/${campo}/`), again),
+];
+
+/** A chart in the web view: the loading page first, then the service's chart page and its library. */
+const chartNeeds = (page: RegExp): Need[] => [
+  { what: 'the loading page', method: 'GET', path: api('cargando/'), min: 0, max: 1, again: true },
+  once('the chart page', 'GET', page),
+  // Asked at each showing in the browser build: the web view's frame is sandboxed without its
+  // origin, and the browser keeps no cache for a frame of no origin. A phone's web view keeps it.
+  {
+    what: 'the chart library',
+    method: 'GET',
+    path: /^\/static\/vendor\/chart\.umd\.js$/,
+    min: 0,
+    max: 1,
+    again: true,
+  },
+];
+
 export const tap = async (page: Page, id: string) =>
   page.locator(`[data-testid="${id}"]:visible`).first().click({ timeout: 20_000 });
+
+const shownNow = (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"]:visible`).first().waitFor({ timeout: 20_000 });
+
+/** A chart left shows the loading page again by its own rule, ready for its next showing. */
+const leavingNeeds = (at: Where): Need[] =>
+  CHARTS.includes(at)
+    ? [
+        {
+          what: 'the loading page of the chart left',
+          method: 'GET',
+          path: api('cargando/'),
+          min: 0,
+          max: 1,
+          again: true,
+        },
+      ]
+    : [];
+
+/** From a chart, the header's back arrow returns to the screen beneath it. */
+async function leaveChart(page: Page, at: Where) {
+  if (CHARTS.includes(at)) await tap(page, 'header.back');
+}
 
 export const STEPS: Step[] = [
   {
     id: 'open',
     name: 'open the app (sign-in form)',
-    from: 'outside',
+    from: ['outside'],
     to: 'signIn',
     marker: () => ({ id: 'login.submit' }),
     needs: () => [
@@ -98,7 +162,7 @@ export const STEPS: Step[] = [
   {
     id: 'signIn',
     name: 'sign in: places list with values',
-    from: 'signIn',
+    from: ['signIn'],
     to: 'list',
     marker: (p) => ({ list: p.hasStation }),
     needs: (p) => [
@@ -123,7 +187,7 @@ export const STEPS: Step[] = [
   {
     id: 'place',
     name: "a place's current conditions",
-    from: 'list',
+    from: ['list'],
     to: 'place',
     marker: () => ({ id: 'condiciones.table' }),
     needs: (p) => detailNeeds(p.first.id, false),
@@ -132,19 +196,16 @@ export const STEPS: Step[] = [
   {
     id: 'forecasts',
     name: 'its forecast overview',
-    from: 'place',
+    from: TABS,
     to: 'forecasts',
     marker: () => ({ id: 'pronosticos.day.0' }),
-    needs: (p) => [
-      once('daily forecast', 'GET', api(`pronosticos/${p.first.id}/`)),
-      once("the meteorologist's latest message", 'GET', api(`mensaje_meteorologo_getlast/${p.first.id}/`)),
-    ],
+    needs: (p) => overviewNeeds(p.first.id, false),
     go: (page) => tap(page, 'menuBottom.pronosticos'),
   },
   {
     id: 'day',
     name: "a day's hours",
-    from: 'forecasts',
+    from: ['forecasts'],
     to: 'day',
     marker: () => ({ id: 'pronosticosDia.hour.0' }),
     needs: (p) => [
@@ -157,33 +218,93 @@ export const STEPS: Step[] = [
     go: (page) => tap(page, 'pronosticos.day.0'),
   },
   {
+    id: 'forecastChart',
+    name: 'a forecast chart',
+    from: ['forecasts', 'day'],
+    to: 'forecastChart',
+    marker: () => ({ frame: 'pronosticoGrafica.view' }),
+    // Back from a day, the overview loads again on its focus before its chart button is pressed.
+    needs: (p, at) => [
+      ...(at === 'day' ? overviewNeeds(p.first.id, true) : []),
+      ...chartNeeds(
+        new RegExp(`^/api/v2/graficas/pronosticos/${p.first.id}/[^/]+/\\d+/\\d+/\\d+/\\d+/\\d+/$`),
+      ),
+    ],
+    go: async (page, _p, _url, at) => {
+      if (at === 'day') {
+        await tap(page, 'header.back');
+        await shownNow(page, 'pronosticos.day.0');
+      }
+      await tap(page, 'pronosticos.col.0.chart');
+    },
+  },
+  {
+    id: 'messages',
+    name: "the meteorologist's messages",
+    from: ['forecasts', 'forecastChart'],
+    to: 'messages',
+    marker: () => ({ id: 'mensajeMeteorologo.item.0.titulo' }),
+    needs: (p, at) => [
+      ...leavingNeeds(at),
+      ...(at === 'forecastChart' ? overviewNeeds(p.first.id, true) : []),
+      once('the last five messages', 'GET', api(`mensaje_meteorologo_getlast/${p.first.id}/5/`)),
+      once('the first message marked seen', 'POST', api('mensajes/mensaje_visto/')),
+      {
+        what: "the messages' pictures",
+        method: 'GET',
+        path: /^\/media\/mensajes\/\d+\.png$/,
+        min: 0,
+        max: 5,
+      },
+    ],
+    go: async (page, _p, _url, at) => {
+      if (at === 'forecastChart') {
+        await leaveChart(page, at);
+        await shownNow(page, 'pronosticos.day.0');
+      }
+      await tap(page, 'pronosticos.mensaje.leerMas');
+    },
+  },
+  {
     id: 'history',
     name: 'a history table (through the place detail)',
-    from: 'place',
-    to: 'place',
+    from: TABS,
+    to: 'history',
     marker: () => ({ id: 'historial.table' }),
     // Back on the place detail, which loads again on focus by its own rule, then its history.
-    needs: (p) => [
-      ...detailNeeds(p.first.id, true),
+    needs: (p, at) => [
+      ...(at === 'place' ? [] : detailNeeds(p.first.id, true)),
       once(
         'seven days of the station',
         'GET',
         api('estacion/history/\\d+/desde/\\d+/\\d+/\\d+/hasta/\\d+/\\d+/\\d+/'),
       ),
     ],
-    go: async (page) => {
-      await tap(page, 'menuBottom.estaciones');
-      await page.locator('[data-testid="condiciones.table"]:visible').first().waitFor({ timeout: 20_000 });
+    go: async (page, _p, _url, at) => {
+      if (at !== 'place') {
+        await tap(page, 'menuBottom.estaciones');
+        await shownNow(page, 'condiciones.table');
+      }
       await tap(page, 'campoDetalle.historial');
     },
   },
   {
+    id: 'historyChart',
+    name: "today's history chart",
+    from: ['history'],
+    to: 'historyChart',
+    marker: () => ({ frame: 'historialGrafica.view' }),
+    needs: () => chartNeeds(/^\/api\/v2\/graficas\/\d+\/\d{4}-\d{2}-\d{2}\/(\d+\/){4}$/),
+    go: (page) => tap(page, 'historial.query'),
+  },
+  {
     id: 'imagery',
     name: 'the imagery gallery',
-    from: 'place',
+    from: [...TABS, ...CHARTS],
     to: 'place',
     marker: () => ({ id: 'satelite.date' }),
-    needs: (p) => [
+    needs: (p, at) => [
+      ...leavingNeeds(at),
       once('treated satellite images', 'GET', api(`imagenes_satelite/${p.first.id}/`)),
       {
         what: 'the pictures of the carousel',
@@ -193,7 +314,8 @@ export const STEPS: Step[] = [
         max: 5,
       },
     ],
-    go: async (page) => {
+    go: async (page, _p, _url, at) => {
+      await leaveChart(page, at);
       await tap(page, 'menuBottom.mas');
       await tap(page, 'menuBottom.ndvi');
     },
@@ -201,7 +323,7 @@ export const STEPS: Step[] = [
   {
     id: 'back',
     name: 'back to the list',
-    from: 'place',
+    from: TABS,
     to: 'list',
     marker: (p) => ({ list: p.hasStation }),
     // The list loads once for its whole life (and every five minutes): going back asks nothing.
@@ -211,11 +333,22 @@ export const STEPS: Step[] = [
   {
     id: 'second',
     name: 'a second place',
-    from: 'list',
+    from: ['list'],
     to: 'place',
     marker: () => ({ id: 'condiciones.table' }),
     needs: (p) => detailNeeds(p.second.id, false),
     go: (page, p) => tap(page, `campos.row.${p.second.row}`),
+  },
+  {
+    id: 'sensors',
+    name: "the second place's sensors",
+    from: TABS,
+    to: 'sensors',
+    marker: () => ({ id: 'sensores.card.0.nombre' }),
+    needs: (p) => [
+      once('the latest values of every station', 'GET', api(`campo_conditions/${p.second.id}/`)),
+    ],
+    go: (page) => tap(page, 'menuBottom.sensores'),
   },
 ];
 
@@ -231,9 +364,10 @@ export function pickSteps(ids: string[] | null): Step[] {
   const picked = STEPS.filter((s) => ids.includes(s.id) || s.id === 'open' || s.id === 'signIn');
   let at: Where = 'outside';
   for (const s of picked) {
-    const fits = s.from === at || (s.from === 'place' && (at === 'forecasts' || at === 'day'));
-    if (!fits)
-      throw new Error(`Step "${s.id}" starts from ${s.from}, but the steps before it leave the app at ${at}`);
+    if (!s.from.includes(at))
+      throw new Error(
+        `Step "${s.id}" starts from ${s.from.join(' or ')}, but the steps before it leave the app at ${at}`,
+      );
     at = s.to;
   }
   return picked;

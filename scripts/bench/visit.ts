@@ -1,8 +1,10 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { phonePage } from '../../e2e/harness';
+import path from 'node:path';
+
+import { phonePage, root } from '../../e2e/harness';
 import { startStep, waitShown, watchMarkers, watchFromStart } from './marks';
-import type { Need, Step, VisitPlaces } from './steps';
+import type { Need, Step, VisitPlaces, Where } from './steps';
 import { applySpeed, requestKey, showUrl, Wire, type Speed, type WireRequest } from './wire';
 
 export interface StepResult {
@@ -63,15 +65,22 @@ export async function runVisit(
     const origin = new URL(serviceUrl).origin;
     const seen = new Set<string>();
     const results: StepResult[] = [];
+    let at: Where = 'outside';
     for (const [index, step] of steps.entries()) {
       const marker = step.marker(places);
       const from = wire.requests.length;
       if (index > 0) await startStep(page, marker);
-      await step.go(page, places, serviceUrl);
-      const shownMs = await waitShown(page, marker, step.name, STEP_TIMEOUT_MS);
+      await step.go(page, places, serviceUrl, at);
+      const shownMs = await waitShown(page, marker, step.name, STEP_TIMEOUT_MS).catch(async (e: Error) => {
+        // What the screen showed when the step gave up is the first thing to look at.
+        const shot = path.join(root, '.artifacts', `bench-failed-${step.id}-${speed}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        throw new Error(`${e.message} (the screen then: ${path.relative(root, shot)})`, { cause: e });
+      });
       await wire.settle();
       const sent = wire.sentSince(from);
-      const { matched, missing } = matchNeeds(sent, step.needs(places), origin);
+      const { matched, missing } = matchNeeds(sent, step.needs(places, at), origin);
+      at = step.to;
       const extra: string[] = [];
       const duplicates: string[] = [];
       for (const r of sent) {

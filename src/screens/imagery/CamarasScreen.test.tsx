@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CampoContext, useCampo } from '../../app/contexts';
 import { GText } from '../../presentation/kit';
 import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
+import { atMovablePlace } from './atMovablePlace';
 import CamarasScreen from './CamarasScreen';
 
 const replies: Record<string, Reply> = {};
@@ -16,19 +15,7 @@ const TWO = [
   { nombre: 'Cámara Packing', url: 'https://cam.example/2/camara.m3u8' },
 ];
 
-let moveTo: (campo: number) => void = () => undefined;
-function Screen() {
-  const outer = useCampo();
-  const [id, setId] = useState(1);
-  useEffect(() => {
-    moveTo = (campo) => act(() => setId(campo));
-  }, []);
-  return (
-    <CampoContext.Provider value={{ ...outer, campo: { id, nombre: `Campo ${id}`, chat: false } }}>
-      <CamarasScreen />
-    </CampoContext.Provider>
-  );
-}
+const { AtPlace: Screen, moveTo } = atMovablePlace(CamarasScreen, { chat: false });
 
 const Video = ({ route }: { route: { params: { camara: { url: string } } } }) => (
   <View testID="videoFull">

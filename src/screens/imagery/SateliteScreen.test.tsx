@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { CampoContext, useCampo } from '../../app/contexts';
 import { GText } from '../../presentation/kit';
 import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
-import { fechaImagen, isWebAddress } from './imageryRules';
+import { isWebAddress } from './imageryRules';
+import { fechaImagen } from './sateliteRules';
+import { atMovablePlace } from './atMovablePlace';
 import SateliteScreen from './SateliteScreen';
 
 // The first render loads the navigation and picture libraries, which takes a while on a busy machine.
@@ -21,19 +21,7 @@ const images = (campo: number, days: string[]) =>
 
 const FIVE = ['2026-08-01', '2026-09-01', '2026-10-01', '2026-11-02', '2026-12-21'];
 
-let moveTo: (campo: number) => void = () => undefined;
-function Screen() {
-  const outer = useCampo();
-  const [id, setId] = useState(1);
-  useEffect(() => {
-    moveTo = (campo) => act(() => setId(campo));
-  }, []);
-  return (
-    <CampoContext.Provider value={{ ...outer, campo: { id, nombre: `Campo ${id}`, chat: true } }}>
-      <SateliteScreen />
-    </CampoContext.Provider>
-  );
-}
+const { AtPlace: Screen, moveTo } = atMovablePlace(SateliteScreen, { chat: true });
 
 const Full = ({ route }: { route: { params: { imagen: string } } }) => (
   <View testID="imagenFull">

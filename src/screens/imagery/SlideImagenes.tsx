@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStrings } from '../../app/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText, Pager, type PagerHandle } from '../../presentation/kit';
-import { isWebAddress, pagerDates, type ImagenTratada } from './imageryRules';
+import { isWebAddress } from './imageryRules';
+import { pagerDates, type ImagenTratada } from './sateliteRules';
 
 const HEIGHT = 200;
 

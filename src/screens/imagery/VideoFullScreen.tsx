@@ -11,7 +11,8 @@ import { Colors } from '../../presentation/colors';
 import { MessageBox, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { CloseCircle } from './CloseCircle';
-import { fitBox, isWebAddress } from './imageryRules';
+import { fitBox } from './fitBox';
+import { isWebAddress } from './imageryRules';
 import { useLandscapeViewer } from './useLandscapeViewer';
 
 type Props = DrawerScreenProps<MainDrawerParamList, 'VideoFull'>;

@@ -1,0 +1,154 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useCampo, useStrings } from '../../app/contexts';
+import { Header } from '../../navigation/Header';
+import type { MainDrawerParamList } from '../../navigation/types';
+import { Colors } from '../../presentation/colors';
+import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
+import { field } from '../../service/records';
+import { openWa, type ContactTexts } from '../places/openWa';
+
+/** The strings group of an imagery tab: the seller contact and the failure texts. */
+export interface ImageryTexts extends ContactTexts {
+  ERROR_CARGA: string;
+  REINTENTAR: string;
+}
+
+/** The promotion of the service a place does not have yet, with the seller contact. */
+export interface ImageryPromotion {
+  picture: ImageSourcePropType;
+  /** The picture's size for a window of this width. */
+  pictureSize: (windowWidth: number) => { width: number; height: number };
+  /** Names the picture; with `pictureContacts` it is also a button that contacts the seller. */
+  pictureLabel: string;
+  pictureContacts?: boolean;
+  /** A text between the picture and the contact button. */
+  texto?: string;
+  style: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The frame of an imagery tab of the place: the header, and a scroll with pull-to-refresh that
+ * holds the tab's content, the promotion, or what failed with a way to ask again. Its test ids
+ * start with `testID`.
+ */
+export function ImageryTab({
+  testID,
+  titulo,
+  texts,
+  shows,
+  promotion,
+  onReload,
+  contentStyle,
+  children,
+}: {
+  testID: string;
+  titulo: string;
+  texts: ImageryTexts;
+  shows: 'content' | 'promotion' | 'error';
+  promotion: ImageryPromotion;
+  onReload: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const { campo } = useCampo();
+  const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Header
+        navigation={navigation}
+        menu
+        whatsapp={field(campo, 'chat') === false}
+        chat={field(campo, 'chat') === true}
+        titulo={titulo}
+        subtitulo={String(field(campo, 'nombre') ?? '')}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, contentStyle]}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+        testID={`${testID}.main`}
+      >
+        {shows === 'error' ? (
+          <View style={styles.failure} testID={`${testID}.error`} accessibilityRole="alert">
+            <MessageBox text={texts.ERROR_CARGA} style={styles.failureMessage} />
+            <Pressable onPress={onReload} accessibilityRole="button" testID={`${testID}.error.retry`}>
+              <SmallButton text={texts.REINTENTAR} />
+            </Pressable>
+          </View>
+        ) : shows === 'promotion' ? (
+          <Promocion testID={`${testID}.promo`} texts={texts} {...promotion} />
+        ) : (
+          children
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Promocion({
+  testID,
+  texts,
+  picture,
+  pictureSize,
+  pictureLabel,
+  pictureContacts = false,
+  texto,
+  style,
+  buttonStyle,
+}: ImageryPromotion & { testID: string; texts: ContactTexts }) {
+  const strings = useStrings();
+  const { campo } = useCampo();
+  const { width } = useWindowDimensions();
+  const contact = () => void openWa(campo, texts);
+  const pictureStyle = [styles.promoPicture, pictureSize(width)];
+  return (
+    <View style={style} testID={testID}>
+      {pictureContacts ? (
+        <Pressable
+          onPress={contact}
+          accessibilityRole="button"
+          accessibilityLabel={pictureLabel}
+          testID={`${testID}.picture`}
+        >
+          <Image source={picture} resizeMode="cover" style={pictureStyle} />
+        </Pressable>
+      ) : (
+        <Image source={picture} accessibilityLabel={pictureLabel} resizeMode="cover" style={pictureStyle} />
+      )}
+      {texto !== undefined && <GText style={styles.promoText}>{texto}</GText>}
+      <Pressable
+        onPress={contact}
+        accessibilityRole="button"
+        style={buttonStyle}
+        testID={`${testID}.contacto`}
+      >
+        <SecondaryButton text={strings.contacto} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background1 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 80 },
+  failure: { alignItems: 'center', marginTop: 40, marginHorizontal: 30, gap: 16 },
+  failureMessage: { alignSelf: 'stretch', padding: 20 },
+  promoPicture: { borderRadius: 20 },
+  promoText: { fontSize: 15, textAlign: 'center', paddingHorizontal: 30, color: Colors.textDark },
+});
