@@ -15,7 +15,12 @@ export interface HeapHeld {
   objectBytes: number;
   /** Bytecode and machine code the engine compiled, with their feedback and deoptimisation data. */
   codeBytes: number;
-  /** DOM nodes out of the document that something still reaches. */
+  /**
+   * DOM nodes out of the document that something still reaches. A steady few hundred are expected:
+   * react-native-web's hover handling keeps each pressable's last pointer-enter event until the next
+   * one, and the event's related target may be in a screen left since (the bottom bar, entered from
+   * the place screen, holds that screen's last copy). A growing count is a screen kept alive.
+   */
   detachedNodes: number;
 }
 

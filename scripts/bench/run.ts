@@ -56,6 +56,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const round = (n: number) => Math.round(n * 100) / 100;
+const two = (n: number) => n.toFixed(2);
 const heading = (text: string) => console.log(`\n== ${text}`);
 
 async function stage<T>(name: string, fn: () => Promise<T> | T): Promise<T> {
@@ -266,8 +267,8 @@ async function main() {
       [
         `  after round 1 (one warm round before it): ${show(first, held.first)}`,
         `  after round ${ROUNDS}: ${show(last, held.last)}`,
-        `  ratio ${heap.heapRatio} (objects); rounds ${middle.round} to ${ROUNDS}: ${heap.lateRatio}`,
-        `  heap used ratio ${heap.usedHeapRatio}, compiled code ${MiB(held.first.codeBytes)} → ${MiB(held.last.codeBytes)} MiB`,
+        `  ratio ${two(heap.heapRatio)} (objects); rounds ${middle.round} to ${ROUNDS}: ${two(heap.lateRatio)}`,
+        `  heap used ratio ${two(heap.usedHeapRatio)}, compiled code ${MiB(held.first.codeBytes)} → ${MiB(held.last.codeBytes)} MiB`,
       ].join('\n'),
     );
 
