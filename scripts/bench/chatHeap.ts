@@ -3,70 +3,27 @@
 // with the event streams the page holds open counted. Uses the web export in dist/ (npm run
 // build:web). --snapshots keeps the heap snapshots in .artifacts/heap/ for a closer look.
 //
-// The figure is what the page's objects hold (heap snapshot: everything but the engine's compiled
-// code and the browser's own objects). The engine keeps compiling hot functions to machine code for
-// many visits after the first, by more than a tenth of the heap over twenty visits, whatever the app
-// holds; that code is shown beside the figure, and so is the plain used heap, but it is not the
-// app's to keep flat. The first reading follows one warm visit, so the chat's code loading and its
-// one-time caches count in the baseline rather than as growth.
+// The figure is what the page's objects hold, with the engine's compiled code and the plain used
+// heap shown beside it (heap.ts says why). The first reading follows one warm visit, so the chat's
+// code loading and its one-time caches count in the baseline rather than as growth.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { launchBrowser, phonePage, root, signIn, startService } from '../../e2e/harness';
+import { heapRounds, MiB, showHeld, type HeapHeld } from './heap';
 import { tap } from './steps';
-import { heapAfterGc, visible, type HeapReading } from './visit';
+import { visible } from './visit';
 
 const ROUNDS = 20;
 const GOAL = 1.1;
-// Snapshots after these visits: the first, the middle (to tell late growth) and the last.
-const SNAPSHOT_AFTER = [1, 10, ROUNDS];
 const KEEP_SNAPSHOTS = process.argv.includes('--snapshots');
-const MiB = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const two = (n: number) => n.toFixed(2);
 
 declare global {
   interface Window {
     __streams?: { opened: number; open: () => number };
   }
-}
-
-interface HeapHeld {
-  /** The page's objects: JS objects, arrays, closures, strings and the engine's object records. */
-  objectBytes: number;
-  /** Bytecode and machine code the engine compiled, with their feedback and deoptimisation data. */
-  codeBytes: number;
-}
-
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-}
-
-async function heldInSnapshot(cdp: CDPSession, keepAs: string | null): Promise<HeapHeld> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const text = chunks.join('');
-  if (keepAs) writeFileSync(keepAs, text);
-  const { snapshot, nodes } = JSON.parse(text) as HeapSnapshot;
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const held: HeapHeld = { objectBytes: 0, codeBytes: 0 };
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = types[nodes[i + typeAt]];
-    // Native and synthetic nodes are the browser's own objects and the snapshot's grouping roots.
-    if (type === 'native' || type === 'synthetic') continue;
-    if (type === 'code') held.codeBytes += nodes[i + sizeAt];
-    else held.objectBytes += nodes[i + sizeAt];
-  }
-  return held;
 }
 
 /** Opens the chat of the first place, sends, waits for the reply and goes back to the list. */
@@ -84,8 +41,6 @@ async function chatVisit(page: Page, round: number) {
   await visible(page, 'campos.row.0.temperatura').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
 }
-
-type Reading = HeapReading & { visit: number; streamsOpen: number; streamsOpened: number };
 
 async function main() {
   if (!existsSync(path.join(root, 'dist', 'index.html')))
@@ -113,48 +68,31 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await signIn(page, service, 'productor');
     await visible(page, 'campos.row.0.temperatura').waitFor({ timeout: 60_000 });
-    // The warm visit: loads the chat's code and fills what fills once; not counted.
-    await chatVisit(page, 0);
-    const readings: Reading[] = [];
-    const held = new Map<number, HeapHeld>();
-    for (let visit = 1; visit <= ROUNDS; visit++) {
-      await chatVisit(page, visit);
-      const streams = await page.evaluate(() => ({
-        open: window.__streams?.open() ?? -1,
-        opened: window.__streams?.opened ?? -1,
-      }));
-      readings.push({
-        visit,
-        ...(await heapAfterGc(cdp)),
-        streamsOpen: streams.open,
-        streamsOpened: streams.opened,
-      });
-      if (SNAPSHOT_AFTER.includes(visit))
-        held.set(
-          visit,
-          await heldInSnapshot(
-            cdp,
-            KEEP_SNAPSHOTS ? path.join(snapshotDir, `chat-visit-${visit}.heapsnapshot`) : null,
-          ),
-        );
-    }
+    const heap = await heapRounds(
+      cdp,
+      ROUNDS,
+      async (visit) => {
+        await chatVisit(page, visit);
+        return page.evaluate(() => ({
+          streamsOpen: window.__streams?.open() ?? -1,
+          streamsOpened: window.__streams?.opened ?? -1,
+        }));
+      },
+      (visit) => (KEEP_SNAPSHOTS ? path.join(snapshotDir, `chat-visit-${visit}.heapsnapshot`) : null),
+    );
     await context.close();
+    const { readings, held, heapRatio: chatHeapRatio, usedHeapRatio } = heap;
     const [first, last] = [readings[0], readings[readings.length - 1]];
-    const [firstHeld, middleHeld, lastHeld] = SNAPSHOT_AFTER.map((v) => held.get(v)!);
-    const ratio = (a: number, b: number) => Math.round((b / a) * 100) / 100;
-    const chatHeapRatio = ratio(firstHeld.objectBytes, lastHeld.objectBytes);
-    const usedHeapRatio = ratio(first.usedBytes, last.usedBytes);
-    const show = (r: Reading, h: HeapHeld) =>
-      `${MiB(h.objectBytes)} MiB of objects, ${MiB(h.codeBytes)} MiB of compiled code, ` +
-      `${MiB(r.usedBytes)} MiB heap used, ${r.nodes} DOM nodes, ${r.listeners} listeners, ` +
+    const show = (r: (typeof readings)[number], h: HeapHeld) =>
+      `${showHeld(h, r.usedBytes)}, ${r.nodes} DOM nodes, ${r.listeners} listeners, ` +
       `${r.streamsOpen} of ${r.streamsOpened} event streams open`;
     console.log(
       [
-        `after visit 1 (one warm visit before it): ${show(first, firstHeld)}`,
-        `after visit ${ROUNDS}: ${show(last, lastHeld)}`,
-        `heap ratio ${two(chatHeapRatio)} (objects; goal ≤ ${GOAL}); visits 10 to ${ROUNDS}: ` +
-          `${two(ratio(middleHeld.objectBytes, lastHeld.objectBytes))}`,
-        `heap used ratio ${two(usedHeapRatio)}, compiled code ${MiB(firstHeld.codeBytes)} → ${MiB(lastHeld.codeBytes)} MiB`,
+        `after visit 1 (one warm visit before it): ${show(first, held.first)}`,
+        `after visit ${ROUNDS}: ${show(last, held.last)}`,
+        `heap ratio ${two(chatHeapRatio)} (objects; goal ≤ ${GOAL}); visits ${Math.ceil(ROUNDS / 2)} to ${ROUNDS}: ` +
+          `${two(heap.lateRatio)}`,
+        `heap used ratio ${two(usedHeapRatio)}, compiled code ${MiB(held.first.codeBytes)} → ${MiB(held.last.codeBytes)} MiB`,
       ].join('\n'),
     );
     mkdirSync(path.join(root, '.artifacts'), { recursive: true });
@@ -164,7 +102,7 @@ async function main() {
         {
           chatHeapRatio,
           usedHeapRatio,
-          held: Object.fromEntries(held),
+          held,
           first,
           last,
           readings,

@@ -12,11 +12,12 @@ import { startServer, type RunningServer } from '../../server/app';
 import { ensureInstalled, exportWeb } from '../lib.mjs';
 import { chunks, initialJs } from './bundle';
 import { buildFloor } from './floor';
+import { heapRounds, MiB, showHeld, type HeapHeld, type HeapReading } from './heap';
 import { watchFromStart, watchMarkers, type Marker } from './marks';
 import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
 import { pickSteps, STEPS, tap, type VisitPlaces } from './steps';
-import { heapAfterGc, runVisit, visible, type HeapReading, type StepResult } from './visit';
+import { runVisit, visible, type StepResult } from './visit';
 import type { Speed } from './wire';
 
 export const BENCH_BROWSER_ARGS = ['--disable-features=IsolateSandboxedIframes'];
@@ -57,6 +58,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const round = (n: number) => Math.round(n * 100) / 100;
+const two = (n: number) => n.toFixed(2);
 const heading = (text: string) => console.log(`\n== ${text}`);
 
 async function stage<T>(name: string, fn: () => Promise<T> | T): Promise<T> {
@@ -235,18 +237,18 @@ async function main() {
 
   if (!quick) {
     heading(
-      `JavaScript heap over ${ROUNDS} rounds of list → place → its forecasts → back, each after a collection`,
+      `What the heap holds over ${ROUNDS} rounds of list → place → its forecasts → back, each after a collection`,
     );
     const page = await appContext.newPage();
     const cdp = await appContext.newCDPSession(page);
-    const readings: HeapReading[] = [];
-    await stage('the rounds', async () => {
+    const row = places.second.row;
+    const heap = await stage('the rounds', async () => {
       await page.goto(service.url);
       await page.waitForFunction(() => window.__benchSeen?.['campos.list'] !== undefined, undefined, {
         timeout: 60_000,
       });
-      for (let i = 0; i < ROUNDS; i++) {
-        await tap(page, `campos.row.${places.second.row}`);
+      return heapRounds(cdp, ROUNDS, async () => {
+        await tap(page, `campos.row.${row}`);
         await visible(page, 'condiciones.table').waitFor({ timeout: 30_000 });
         await tap(page, 'menuBottom.pronosticos');
         await page
@@ -256,19 +258,31 @@ async function main() {
           .first()
           .waitFor({ timeout: 30_000 });
         await tap(page, 'menuBottom.inicio');
-        await visible(page, `campos.row.${places.second.row}.temperatura`).waitFor({ timeout: 30_000 });
+        await visible(page, `campos.row.${row}.temperatura`).waitFor({ timeout: 30_000 });
         await page.waitForTimeout(300);
-        readings.push(await heapAfterGc(cdp));
-      }
+        return {};
+      });
     });
     await page.close();
-    const [first, last] = [readings[0], readings[readings.length - 1]];
-    figures.heapRatio = round(last.usedBytes / first.usedBytes);
-    report.heap = { afterRound1: first, afterRound10: readings[9], afterLast: last };
-    const show = (h: HeapReading) =>
-      `${(h.usedBytes / 1024 / 1024).toFixed(2)} MiB, ${h.nodes} DOM nodes, ${h.listeners} listeners`;
+    const { readings, held } = heap;
+    const [first, middle, last] = [readings[0], readings[Math.ceil(ROUNDS / 2) - 1], readings[ROUNDS - 1]];
+    figures.heapRatio = heap.heapRatio;
+    report.heap = {
+      usedHeapRatio: heap.usedHeapRatio,
+      lateRatio: heap.lateRatio,
+      afterRound1: { ...first, ...held.first },
+      [`afterRound${middle.round}`]: { ...middle, ...held.middle },
+      afterLast: { ...last, ...held.last },
+    };
+    const show = (r: HeapReading, h: HeapHeld) =>
+      `${showHeld(h, r.usedBytes)}, ${r.nodes} DOM nodes, ${r.listeners} listeners`;
     console.log(
-      `  after round 1: ${show(first)}\n  after round ${ROUNDS}: ${show(last)}\n  ratio ${figures.heapRatio}`,
+      [
+        `  after round 1 (one warm round before it): ${show(first, held.first)}`,
+        `  after round ${ROUNDS}: ${show(last, held.last)}`,
+        `  ratio ${two(heap.heapRatio)} (objects); rounds ${middle.round} to ${ROUNDS}: ${two(heap.lateRatio)}`,
+        `  heap used ratio ${two(heap.usedHeapRatio)}, compiled code ${MiB(held.first.codeBytes)} → ${MiB(held.last.codeBytes)} MiB`,
+      ].join('\n'),
     );
 
     heading('First rows of the 1,000-place account against the same account with ten places');

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import path from 'node:path';
 
@@ -107,20 +107,6 @@ export async function runVisit(
   } finally {
     await context.close();
   }
-}
-
-export interface HeapReading {
-  usedBytes: number;
-  nodes: number;
-  listeners: number;
-}
-
-/** The page's live JavaScript heap after full collections, with its DOM nodes and listeners. */
-export async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return { usedBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 export const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
