@@ -29,15 +29,32 @@ export function boundScreen<P extends object>(
   return BoundScreen;
 }
 
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code now, so its first showing does not wait for it. */
+  preload: () => void;
+};
+
 /**
- * A screen whose code is loaded the first time it is shown, so screens off the first path do not
- * weigh on start-up (the web build splits each `import()` into its own file). It is bound like every
- * screen: a fault while loading or drawing it shows the fault view.
+ * A screen whose code is loaded the first time it is shown (or preloaded), so screens off the first
+ * path do not weigh on start-up (the web build splits each `import()` into its own file). It is bound
+ * like every screen: a fault while loading or drawing it shows the fault view.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Screen = lazy(load);
+  home: ScreenHome = 'places',
+): LazyScreen<P> {
+  // One load for the preload and the first showing. React keeps a failed lazy load for good, so a
+  // failure (a dropped connection) makes a new one: the fault view's retry then loads again.
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const once = () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null;
+      Screen = lazy(once);
+      throw e;
+    });
+    return loading;
+  };
+  let Screen = lazy(once);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<LoadingScreen />}>
@@ -45,5 +62,7 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  return boundScreen(LazyScreen);
+  return Object.assign(boundScreen(LazyScreen, home), {
+    preload: () => void once().catch(() => undefined),
+  });
 }

@@ -4,6 +4,7 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react
 import type { ListRenderItem } from 'react-native';
 
 import { useCampo, useStrings } from '../../../app/contexts';
+import { markFirstScreenShown } from '../../../app/firstScreen';
 import { LoadingScreen } from '../../../app/LoadingScreen';
 import { Header } from '../../../navigation/Header';
 import type { MainDrawerParamList } from '../../../navigation/types';
@@ -85,6 +86,9 @@ export default function CamposScreen() {
     resetSearch();
   });
   const shown = useMemo(() => filterCampos(campos, search.settled), [campos, search.settled]);
+  useEffect(() => {
+    if (status !== 'loading') markFirstScreenShown();
+  }, [status]);
 
   const open = useCallback(
     (campo: JsonRecord) => {
