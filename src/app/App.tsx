@@ -24,6 +24,7 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from './contexts';
+import { askFirstAnswers, dropEarlyAnswers } from './earlyAnswers';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultView } from './FaultView';
 import { LoadingScreen } from './LoadingScreen';
@@ -51,6 +52,9 @@ export default function App() {
   const tokenRef = useRef<string | null>(null);
   const setUserToken = useCallback((token: string | null) => {
     tokenRef.current = token;
+    // The places list is asked for beside the user record, not after it.
+    if (token) askFirstAnswers(token);
+    else dropEarlyAnswers();
     setTokenState(token);
     setRecordFailed(false);
     if (token) setSignIns((n) => n + 1);
