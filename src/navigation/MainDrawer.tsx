@@ -30,8 +30,9 @@ const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
 const OnBoardingScreen = laterScreen('OnBoardingScreen');
 
-// The rows' own requests go first on a slow link; the place detail, the likely next screen, after.
-const PRELOAD_AFTER_MS = 1000;
+// The rows' conditions go first on a slow link (they were asked for with the list); the screens
+// after it, the place detail first among them, follow shortly.
+const PRELOAD_AFTER_MS = 300;
 
 /** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
 export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
