@@ -11,7 +11,8 @@ import { navigateFromOutside, navigationRef } from '../navigation/navigationRef'
 import { subscribeConnection } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { hideSplash } from '../platform/splash';
-import { Strings, type StringsTable } from '../presentation/strings';
+import { getDeviceLocale } from '../platform/device';
+import { loadStrings, localeIdioma, Strings, type StringsTable } from '../presentation/strings';
 import { endPushForUser, startPushSession, subscribePushTokenRefresh } from '../push';
 import { createPushQueue, setCampoInfoAndRedirect } from '../push/routing';
 import { setDateNames } from '../service/dates';
@@ -64,9 +65,12 @@ export default function App() {
     lockPortrait();
     hideSplash();
     const unsubscribe = subscribeConnection(setConnected);
-    checkToken()
-      .then((stored) => stored && setUserToken(stored))
-      .finally(() => setLoading(false));
+    // The sign-in screens speak the phone's language: its table is fetched beside the token read.
+    // Without it they fall back to Spanish rather than wait.
+    const signInTable = loadStrings(localeIdioma(getDeviceLocale())).catch(() => undefined);
+    Promise.all([checkToken().then((stored) => stored && setUserToken(stored)), signInTable]).finally(() =>
+      setLoading(false),
+    );
     return unsubscribe;
   }, [setUserToken]);
 
