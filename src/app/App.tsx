@@ -1,4 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -28,13 +27,14 @@ import {
 import { askFirstAnswers, dropEarlyAnswers } from './earlyAnswers';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultView } from './FaultView';
+import { FONTS } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { NoInternetScreen } from './NoInternetScreen';
 import { runOnboardingCheck, useOnboardingRoute } from './onboarding';
 import { hasUnitPrefs, loadUserRecord } from './userData';
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts({ 'Roboto-Regular': Roboto_400Regular });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const [loading, setLoading] = useState(true);
   const [userToken, setTokenState] = useState<string | null>(null);
   const [userData, setUserData] = useState<JsonRecord | null>(null);
