@@ -5,7 +5,13 @@ import type * as Later from './laterScreens';
 
 type LaterName = keyof typeof Later;
 
-const loadLater = () => import('./laterScreens');
+// Set once the group is in: each of its screens is then drawn at once, without the loading view.
+let later: typeof Later | undefined;
+const loadLater = () =>
+  import('./laterScreens').then((m) => {
+    later = m;
+    return m;
+  });
 
 /** A screen of the group loaded on first use (see laterScreens). */
 export function laterScreen<K extends LaterName>(
@@ -13,8 +19,10 @@ export function laterScreen<K extends LaterName>(
   home?: ScreenHome,
 ): LazyScreen<ComponentProps<(typeof Later)[K]> & object> {
   type Props = ComponentProps<(typeof Later)[K]> & object;
+  const pick = (m: typeof Later) => m[name] as unknown as ComponentType<Props>;
   return lazyScreen<Props>(
-    () => loadLater().then((m) => ({ default: m[name] as unknown as ComponentType<Props> })),
+    () => loadLater().then((m) => ({ default: pick(m) })),
     home,
+    () => (later ? pick(later) : undefined),
   );
 }

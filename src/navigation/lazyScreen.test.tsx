@@ -25,6 +25,23 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['preloaded', () => undefined],
+    ['already here by another way', () => Loaded],
+  ])('draws a screen whose code is %s at once, without the loading view', async (_, ready) => {
+    let resolve: (m: { default: typeof Loaded }) => void = () => undefined;
+    const load = jest.fn(() => new Promise<{ default: typeof Loaded }>((r) => (resolve = r)));
+    const Screen = lazyScreen(load, 'places', ready);
+    if (!ready()) {
+      Screen.preload();
+      resolve({ default: Loaded });
+      await Promise.resolve();
+    }
+    renderScreen('Campos', Screen);
+    expect(screen.queryByTestId('loadingScreen')).toBeNull();
+    expect(screen.getByTestId('lazy.loaded')).toBeTruthy();
+  });
+
   it('loads again on retry after a failed load (a dropped connection)', async () => {
     const load = jest
       .fn<Promise<{ default: typeof Loaded }>, []>()
