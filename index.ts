@@ -1,3 +1,6 @@
+// First: it starts the font's download in the browser before the rest is evaluated.
+import './src/app/earlyFont';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -101,6 +101,7 @@ beforeEach(async () => {
 });
 
 const prefsPosts = () => service.seen.filter((r) => r.path === '/api/v2/preferencias_unidades/');
+const recordAsks = () => service.seen.filter((r) => r.path === '/api/v2/user_data/');
 
 describe('the root', () => {
   it('shows the loading view first, then the sign-in side for an empty store', async () => {
@@ -202,7 +203,23 @@ describe('the root', () => {
     render(<App />);
     expect(await screen.findByTestId('gate.signedIn')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('probe.campo')).toHaveTextContent('El Mirador'));
-    expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/user_data/', '/api/v2/campo_info/5/']);
+    expect(service.seen.map((r) => r.path)).toEqual([
+      '/api/v2/campos_app/',
+      '/api/v2/user_data/',
+      '/api/v2/campo_info/5/',
+    ]);
+  });
+
+  it('asks for the places list beside the user record, not after it', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana, delayMs: 300 };
+    render(<App />);
+    await waitFor(() => expect(recordAsks()).toHaveLength(1));
+    expect(screen.queryByTestId('gate.signedIn')).toBeNull();
+    expect(service.seen.map((r) => [r.path, r.authorization])).toContainEqual([
+      '/api/v2/campos_app/',
+      'Token tok-a',
+    ]);
   });
 
   it('posts the default preferences once for a record without them and uses Spanish', async () => {
@@ -316,7 +333,7 @@ describe('sign-out', () => {
     // A second person whose record cannot be loaded never sees the first one's.
     fireEvent.press(screen.getByTestId('probe.signin'));
     await waitFor(() =>
-      expect(service.seen.filter((r) => r.authorization === 'Token tok-b')).toHaveLength(1),
+      expect(recordAsks().filter((r) => r.authorization === 'Token tok-b')).toHaveLength(1),
     );
     expect(await screen.findByTestId('root.unreachable')).toBeTruthy();
     expect(screen.queryByText('Ana')).toBeNull();
@@ -327,7 +344,7 @@ describe('sign-out', () => {
     users['Token tok-a'] = { body: ana, delayMs: 300 };
     render(<App />);
     await screen.findByTestId('gate.signedOut');
-    await waitFor(() => expect(service.seen).toHaveLength(1));
+    await waitFor(() => expect(recordAsks()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('probe.signout'));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.getByTestId('gate.signedOut')).toBeTruthy();

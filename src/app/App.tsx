@@ -1,4 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -11,7 +10,8 @@ import { navigateFromOutside, navigationRef } from '../navigation/navigationRef'
 import { subscribeConnection } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { hideSplash } from '../platform/splash';
-import { Strings, type StringsTable } from '../presentation/strings';
+import { getDeviceLocale } from '../platform/device';
+import { loadStrings, localeIdioma, Strings, type StringsTable } from '../presentation/strings';
 import { endPushForUser, startPushSession, subscribePushTokenRefresh } from '../push';
 import { createPushQueue, setCampoInfoAndRedirect } from '../push/routing';
 import { setDateNames } from '../service/dates';
@@ -24,15 +24,17 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from './contexts';
+import { askFirstAnswers, dropEarlyAnswers } from './earlyAnswers';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FaultView } from './FaultView';
+import { FONTS } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
 import { NoInternetScreen } from './NoInternetScreen';
 import { runOnboardingCheck, useOnboardingRoute } from './onboarding';
 import { hasUnitPrefs, loadUserRecord } from './userData';
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts({ 'Roboto-Regular': Roboto_400Regular });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const [loading, setLoading] = useState(true);
   const [userToken, setTokenState] = useState<string | null>(null);
   const [userData, setUserData] = useState<JsonRecord | null>(null);
@@ -51,6 +53,9 @@ export default function App() {
   const tokenRef = useRef<string | null>(null);
   const setUserToken = useCallback((token: string | null) => {
     tokenRef.current = token;
+    // The places list is asked for beside the user record, not after it.
+    if (token) askFirstAnswers(token);
+    else dropEarlyAnswers();
     setTokenState(token);
     setRecordFailed(false);
     if (token) setSignIns((n) => n + 1);
@@ -60,9 +65,12 @@ export default function App() {
     lockPortrait();
     hideSplash();
     const unsubscribe = subscribeConnection(setConnected);
-    checkToken()
-      .then((stored) => stored && setUserToken(stored))
-      .finally(() => setLoading(false));
+    // The sign-in screens speak the phone's language: its table is fetched beside the token read.
+    // Without it they fall back to Spanish rather than wait.
+    const signInTable = loadStrings(localeIdioma(getDeviceLocale())).catch(() => undefined);
+    Promise.all([checkToken().then((stored) => stored && setUserToken(stored)), signInTable]).finally(() =>
+      setLoading(false),
+    );
     return unsubscribe;
   }, [setUserToken]);
 

@@ -1,4 +1,4 @@
-import { Strings, type StringsTable } from '../presentation/strings';
+import { loadStrings, type StringsTable } from '../presentation/strings';
 import { getUserData, isApiError, setUserPreferences, type UnitPrefsBody } from '../service/api';
 import type { JsonRecord } from '../service/records';
 import { DEFAULT_UNIT_CODES, effectiveUnitPrefs, knownIdioma, lacksUnitCodes } from '../service/unitPrefs';
@@ -19,7 +19,8 @@ export interface LoadedUser {
 /**
  * Loads the user record for a token. Preferences that are missing, empty or lack a code are completed
  * with the defaults, and the completed set is saved on the service without waiting. Null when the
- * record cannot be had (a refusal, a transport failure or an answer that is not a record).
+ * record cannot be had (a refusal, a transport failure or an answer that is not a record), or the
+ * table of its language cannot.
  */
 export async function loadUserRecord(token: string): Promise<LoadedUser | null> {
   let answer: unknown;
@@ -41,5 +42,13 @@ export async function loadUserRecord(token: string): Promise<LoadedUser | null> 
     );
   }
   const idioma = knownIdioma(record.unit_prefs);
-  return { record, strings: idioma ? Strings(idioma) : null };
+  let strings: StringsTable | null = null;
+  try {
+    strings = idioma ? await loadStrings(idioma) : null;
+  } catch (e) {
+    // The browser build fetches the English table: without it the session is as unreachable.
+    console.warn('Strings table could not be loaded:', (e as Error).message);
+    return null;
+  }
+  return { record, strings };
 }

@@ -1,34 +1,51 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 
+import { afterFirstScreen } from '../app/firstScreen';
 import { DialogHost } from '../platform/dialog';
 import { TourHost } from '../tour/TourHost';
 import { MenuLeft } from './MenuLeft';
-import { MyTabs } from './MyTabs';
+import { CampoDetalle, MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
 import { boundScreen, lazyScreen } from './lazyScreen';
+import { laterScreen } from './laterScreen';
 import type { MainDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 const Campos = boundScreen(CamposScreen);
 
-const AlertasScreen = lazyScreen(() => import('../screens/alerts/AlertasScreen'));
-const AlertasAgregarScreen = lazyScreen(() => import('../screens/alerts/AlertasAgregarScreen'));
-const PreferencesScreen = lazyScreen(() => import('../screens/account/PreferencesScreen'));
+const AlertasScreen = laterScreen('AlertasScreen');
+const AlertasAgregarScreen = laterScreen('AlertasAgregarScreen');
+const PreferencesScreen = laterScreen('PreferencesScreen');
 
-const ImagenFullScreen = lazyScreen(() => import('../screens/imagery/ImagenFullScreen'));
-const VideoFullScreen = lazyScreen(() => import('../screens/imagery/VideoFullScreen'));
-const HistorialGraficaScreen = lazyScreen(() => import('../screens/measurements/HistorialGraficaScreen'));
+const ImagenFullScreen = laterScreen('ImagenFullScreen');
+const VideoFullScreen = laterScreen('VideoFullScreen');
+const HistorialGraficaScreen = laterScreen('HistorialGraficaScreen');
 
-const PronosticoGraficaScreen = lazyScreen(() => import('../screens/forecasts/PronosticoGraficaScreen'));
+const PronosticoGraficaScreen = laterScreen('PronosticoGraficaScreen');
 
-const AvisosScreen = lazyScreen(() => import('../screens/notices/AvisosScreen'));
-const AvisosDetalleScreen = lazyScreen(() => import('../screens/notices/AvisosDetalleScreen'));
+const AvisosScreen = laterScreen('AvisosScreen');
+const AvisosDetalleScreen = laterScreen('AvisosDetalleScreen');
 const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
-const OnBoardingScreen = lazyScreen(() => import('../screens/onboarding/OnBoardingScreen'));
+const OnBoardingScreen = laterScreen('OnBoardingScreen');
+
+// The rows' conditions go first on a slow link (they were asked for with the list); the screens
+// after it, the place detail first among them, follow shortly.
+const PRELOAD_AFTER_MS = 300;
 
 /** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
 export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstScreen(() => {
+      timer = setTimeout(CampoDetalle.preload, PRELOAD_AFTER_MS);
+    });
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <TourHost>
       <Drawer.Navigator

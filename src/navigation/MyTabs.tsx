@@ -3,8 +3,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MenuBottom } from './MenuBottom';
-import CampoDetalleScreen from '../screens/places/detail/CampoDetalleScreen';
-import { boundScreen, lazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
+import { laterScreen } from './laterScreen';
 import type {
   MainDrawerParamList,
   MyTabsParamList,
@@ -12,23 +12,21 @@ import type {
   SensoresStackParamList,
 } from './types';
 
-const CampoDetalle = boundScreen(CampoDetalleScreen);
-const SateliteScreen = lazyScreen(() => import('../screens/imagery/SateliteScreen'));
-const CamarasScreen = lazyScreen(() => import('../screens/imagery/CamarasScreen'));
+// Not on the first path: a stored session opens on the places list. Fetched once the list has shown,
+// with the screens after it.
+export const CampoDetalle = laterScreen('CampoDetalleScreen');
+const SateliteScreen = laterScreen('SateliteScreen');
+const CamarasScreen = laterScreen('CamarasScreen');
 const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
-const PronosticosScreen = lazyScreen(() => import('../screens/forecasts/PronosticosScreen'));
-const AgroclimaticasPronosticosScreen = lazyScreen(
-  () => import('../screens/forecasts/AgroclimaticasPronosticosScreen'),
-);
-const PronosticosDiaScreen = lazyScreen(() => import('../screens/forecasts/PronosticosDiaScreen'));
-const PronosticosDiaAgroclimaticasScreen = lazyScreen(
-  () => import('../screens/forecasts/PronosticosDiaAgroclimaticasScreen'),
-);
-const MensajeMeteorologoScreen = lazyScreen(() => import('../screens/forecasts/MensajeMeteorologoScreen'));
-const DiscusionLargoPlazoScreen = lazyScreen(() => import('../screens/forecasts/DiscusionLargoPlazoScreen'));
+const PronosticosScreen = laterScreen('PronosticosScreen');
+const AgroclimaticasPronosticosScreen = laterScreen('AgroclimaticasPronosticosScreen');
+const PronosticosDiaScreen = laterScreen('PronosticosDiaScreen');
+const PronosticosDiaAgroclimaticasScreen = laterScreen('PronosticosDiaAgroclimaticasScreen');
+const MensajeMeteorologoScreen = laterScreen('MensajeMeteorologoScreen');
+const DiscusionLargoPlazoScreen = laterScreen('DiscusionLargoPlazoScreen');
 
 export function PronosticosStackScreen() {
   return (
@@ -47,9 +45,9 @@ export function PronosticosStackScreen() {
 }
 
 const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
-const SensoresScreen = lazyScreen(() => import('../screens/measurements/SensoresScreen'));
-const HistorialScreen = lazyScreen(() => import('../screens/measurements/HistorialScreen'));
-const AgroclimaticasScreen = lazyScreen(() => import('../screens/measurements/AgroclimaticasScreen'));
+const SensoresScreen = laterScreen('SensoresScreen');
+const HistorialScreen = laterScreen('HistorialScreen');
+const AgroclimaticasScreen = laterScreen('AgroclimaticasScreen');
 
 export function SensoresStackScreen() {
   return (

@@ -27,10 +27,13 @@ jest.mock(
   () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
 );
 // The menus are under test here, not the screens they lead to.
-jest.mock('./lazyScreen', () => ({
-  ...jest.requireActual('./lazyScreen'),
-  lazyScreen: () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
-}));
+jest.mock('./lazyScreen', () => {
+  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  return {
+    ...jest.requireActual('./lazyScreen'),
+    lazyScreen: () => Object.assign(() => <PlaceholderScreen />, { preload: () => undefined }),
+  };
+});
 
 beforeEach(() => {
   mockDialog.mockReset();

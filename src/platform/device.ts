@@ -1,7 +1,5 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
-import { Platform } from 'react-native';
 
 /** The time zone the phone reports, falling back to the JavaScript engine's own. */
 export function getDeviceTimeZone(): string {
@@ -14,16 +12,14 @@ export function getDeviceLocale(): string {
   return Localization.getLocales?.()[0]?.languageTag ?? '';
 }
 
-export function getOsName(): string {
-  return Device.osName ?? (Platform.OS === 'ios' ? 'iOS' : Platform.OS === 'android' ? 'Android' : 'Web');
-}
+// The browser build reads the system from the user agent with a sizeable parser: it loads when asked.
+const loadOs = () => import('./deviceOs');
 
-export function getOsVersion(): string {
-  return Device.osVersion ?? String(Platform.Version ?? '');
-}
+/** The system's name, such as "Android" or "iOS". */
+export const getOsName = (): Promise<string> => loadOs().then((os) => os.getOsName());
+
+export const getOsVersion = (): Promise<string> => loadOs().then((os) => os.getOsVersion());
 
 export function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? '1.0.0';
 }
-
-export const isRealDevice = () => Device.isDevice;

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, TurboModuleRegistry } from 'react-native';
 
-import { isRealDevice } from './device';
+import { isRealDevice } from './deviceOs';
 import type { PushAdapter, PushMessage } from './pushTypes';
 
 export type { PushAdapter, PushMessage, Unsubscribe } from './pushTypes';

@@ -21,8 +21,8 @@ export function resetLaunchForTests(): void {
 
 /** Registers a device push token with the service under the session token; the outcome is only logged. */
 export async function saveTokenToDatabase(sessionToken: string, pushToken: string): Promise<void> {
-  const os = `${getOsName()} ${getOsVersion()}`;
   try {
+    const os = `${await getOsName()} ${await getOsVersion()}`;
     const answer = await postToken(sessionToken, pushToken, os);
     // Fixed texts only: an answer or an error may echo what was sent, and that holds the credentials.
     if (answer && typeof answer === 'object' && 'error' in answer)

@@ -34,6 +34,12 @@ export function isNoValue(value: unknown): boolean {
   return isMissing(value, { noneCounts: true }) || (typeof value === 'string' && value.trim() === '');
 }
 
+/** A place's main station id; undefined for a place without one ("None", blank or absent). */
+export function mainStation(campo: JsonRecord): unknown {
+  const id = field(campo, 'estacion_principal');
+  return isNoValue(id) ? undefined : id;
+}
+
 export function isEmptyLike(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }

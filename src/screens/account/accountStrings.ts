@@ -1,9 +1,9 @@
 import { getDeviceLocale } from '../../platform/device';
-import { Strings, type StringsTable } from '../../presentation/strings';
+import { localeIdioma, Strings, type StringsTable } from '../../presentation/strings';
 
 /** The sign-in screens speak the phone's language: the user's own preference is only known after sign-in. */
 export function stringsForLocale(locale: string): StringsTable {
-  return Strings(locale.includes('en') ? 2 : 1);
+  return Strings(localeIdioma(locale));
 }
 
 let table: StringsTable | null = null;

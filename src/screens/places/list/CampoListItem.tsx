@@ -1,4 +1,3 @@
-import { Image as AnimatedPicture } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -21,6 +20,7 @@ import {
   type CellName,
   type StatusLight,
 } from './camposRules';
+import { RowPicture } from './RowPicture';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
 export type RowColor = 'grey' | 'green';
@@ -94,11 +94,8 @@ function CampoListItemView({ campo, index, color, onPress, cache, tourAnchors = 
           end={{ x: 1, y: 0 }}
           style={StyleSheet.absoluteFill}
         />
-        <AnimatedPicture
+        <RowPicture
           source={raining ? Images.rainingBg : Images.noBg}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel=""
           testID={raining ? `${id}.rain` : undefined}
         />
         <View style={styles.firstLine}>

@@ -4,6 +4,8 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react
 import type { ListRenderItem } from 'react-native';
 
 import { useCampo, useStrings } from '../../../app/contexts';
+import { FIRST_ROWS } from '../../../app/earlyAnswers';
+import { markFirstScreenShown } from '../../../app/firstScreen';
 import { LoadingScreen } from '../../../app/LoadingScreen';
 import { Header } from '../../../navigation/Header';
 import type { MainDrawerParamList } from '../../../navigation/types';
@@ -85,6 +87,9 @@ export default function CamposScreen() {
     resetSearch();
   });
   const shown = useMemo(() => filterCampos(campos, search.settled), [campos, search.settled]);
+  useEffect(() => {
+    if (status !== 'loading') markFirstScreenShown();
+  }, [status]);
 
   const open = useCallback(
     (campo: JsonRecord) => {
@@ -171,7 +176,7 @@ export default function CamposScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={layoutOf}
-          initialNumToRender={8}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={8}
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}

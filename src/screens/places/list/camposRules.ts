@@ -1,15 +1,11 @@
 import type { StringsTable } from '../../../presentation/strings';
 import { IconNameUnit } from '../../../presentation/catalogue';
 import { listCellText, type UnitPrefsLike } from '../../../presentation/units';
-import { field, isEmptyLike, isMissing, isNoValue, isRecord, type JsonRecord } from '../../../service';
+import { field, isEmptyLike, isMissing, isRecord, mainStation, type JsonRecord } from '../../../service';
+
+export { mainStation };
 
 export type StatusLight = 'green' | 'yellow' | 'red' | 'blank';
-
-/** The row's main station, or undefined when the place has none (absent, null, "None" or blank). */
-export function mainStation(campo: JsonRecord): unknown {
-  const id = field(campo, 'estacion_principal');
-  return isNoValue(id) ? undefined : id;
-}
 
 /** A place without a main station opens onto its forecasts instead of the detail. */
 export function detailScreenOf(campo: JsonRecord): 'CampoDetalle' | 'Pronosticos' {

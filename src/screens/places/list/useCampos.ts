@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { takePlaces } from '../../../app/earlyAnswers';
 import { usePlaceRequest, type RequestStatus } from '../../../app/usePlaceRequest';
 import { getCampos, isRecord, type JsonRecord } from '../../../service';
 import type { CondicionesLiteCache } from './useCondicionesLite';
@@ -38,7 +39,8 @@ function cacheOf(list: readonly JsonRecord[]): CondicionesLiteCache {
  * again after a failed load loads again.
  */
 export function useCampos(onLoadStart: () => void): CamposState {
-  const { status, data, reload } = usePlaceRequest(({ token }) => getCampos(token), {
+  // The first load takes the answer asked for when the session began, if it is still fresh.
+  const { status, data, reload } = usePlaceRequest(({ token }) => takePlaces(token) ?? getCampos(token), {
     trigger: 'mount',
     place: false,
     reloadMs: RELOAD_MS,

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { takeConditionsLite } from '../../../app/earlyAnswers';
 import { usePlaceRequest } from '../../../app/usePlaceRequest';
 import { field, getEstacionConditionsLite, isRecord, type Id } from '../../../service';
 
@@ -29,7 +30,8 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
   const key = estacionId === undefined ? undefined : String(estacionId);
   const cached = key === undefined ? undefined : cache?.get(key);
   const { status, data } = usePlaceRequest(
-    ({ token }) => getEstacionConditionsLite(token, estacionId as Id),
+    ({ token }) =>
+      takeConditionsLite(token, estacionId) ?? getEstacionConditionsLite(token, estacionId as Id),
     {
       trigger: 'mount',
       place: false,

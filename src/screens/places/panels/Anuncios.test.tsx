@@ -7,7 +7,7 @@ import { Anuncios } from './Anuncios';
 const device = { os: 'Android' };
 jest.mock('../../../platform/device', () => ({
   ...jest.requireActual('../../../platform/device'),
-  getOsName: () => device.os,
+  getOsName: async () => device.os,
 }));
 
 // Opening a link hands it to another app, which cannot happen here.

@@ -18,7 +18,7 @@ export function pickAd<T>(ads: readonly T[], random: () => number = Math.random)
   return ads[Math.min(ads.length - 1, Math.floor(ads.length * random()))];
 }
 
-const origen = (): 0 | 1 => (getOsName() === 'iOS' ? 1 : 0);
+const origen = async (): Promise<0 | 1> => ((await getOsName()) === 'iOS' ? 1 : 0);
 
 interface Pick {
   ad: JsonRecord;
@@ -84,7 +84,8 @@ export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
     const key = String(id);
     if (reported.current.has(key) || pending.current.has(key)) return;
     pending.current.add(key);
-    postAnuncioEvent(userToken ?? '', id, origen(), 0)
+    origen()
+      .then((from) => postAnuncioEvent(userToken ?? '', id, from, 0))
       .then(() => reported.current.add(key))
       .catch(() => undefined)
       .finally(() => pending.current.delete(key));
@@ -94,7 +95,10 @@ export function Anuncios({ rotationMs = ROTATION_MS }: AnunciosProps) {
     if (!current) return;
     const url = field(current.ad, 'url');
     if (!isWebLink(url)) return;
-    postAnuncioEvent(userToken ?? '', field(current.ad, 'id') as Id, origen(), 1).catch(() => undefined);
+    const id = field(current.ad, 'id') as Id;
+    origen()
+      .then((from) => postAnuncioEvent(userToken ?? '', id, from, 1))
+      .catch(() => undefined);
     openLink(url).catch(() => undefined);
   };
 
