@@ -121,7 +121,7 @@ export async function endPushForUser(adapter: PushAdapter = pushAdapter): Promis
   if (!adapter.available()) return;
   try {
     await adapter.deleteToken();
-  } catch (e) {
-    console.warn('Push token not deleted:', (e as Error).message);
+  } catch {
+    console.warn('Push token not deleted at sign-out.');
   }
 }
