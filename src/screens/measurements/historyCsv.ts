@@ -1,9 +1,8 @@
-import { IconNameUnitHistory } from '../../presentation/catalogue.history';
-import { Icons } from '../../presentation/icons';
 import type { StringsTable } from '../../presentation/strings';
-import { soilDepthsOf, type UnitPrefsLike } from '../../presentation/units';
+import type { UnitPrefsLike } from '../../presentation/units';
 import { estacionNombre, field, isNoValue, isRecord } from '../../service/records';
 import { formatDateText, type Day } from './days';
+import { drawnVariables, STAT_ORDER, statTitles } from './historyTable';
 
 /** The longest range a file may hold, the same bound the service puts on its history request. */
 export const MAX_EXPORT_DAYS = 366;
@@ -14,30 +13,16 @@ export interface CsvColumn {
   field: string;
 }
 
-const STAT_ORDER = ['acc', 'max', 'avg', 'min'] as const;
-
 /**
  * The columns after the day: for each variable the day table draws for the station, in its order,
  * one column per statistic the catalogue names (accumulated, maximum, average, minimum).
  */
 export function csvColumns(estacion: unknown, prefs: UnitPrefsLike, strings: StringsTable): CsvColumn[] {
-  const variables = field(estacion, 'variables');
-  if (!Array.isArray(variables)) return [];
-  const depths = soilDepthsOf(estacion);
-  const titles = {
-    acc: strings.historial.ACU,
-    max: strings.historial.MAX,
-    avg: strings.historial.PRO,
-    min: strings.historial.MIN,
-  };
-  const drawn: { llave: string; entry: ReturnType<typeof IconNameUnitHistory> }[] = [];
-  for (const variable of variables) {
-    const llave = field(variable, 'llave');
-    if (typeof llave !== 'string' || drawn.some((d) => d.llave === llave)) continue;
-    const entry = IconNameUnitHistory(llave, prefs, strings, depths);
-    if (entry.label === '' || !entry.icon || !Icons[entry.icon]) continue;
-    drawn.push({ llave, entry });
-  }
+  const titles = statTitles(strings);
+  // A key the station lists twice is one set of columns.
+  const drawn = drawnVariables(estacion, prefs, strings).filter(
+    (d, i, all) => all.findIndex((other) => other.llave === d.llave) === i,
+  );
   const labelCount = new Map<string, number>();
   for (const { entry } of drawn) labelCount.set(entry.label, (labelCount.get(entry.label) ?? 0) + 1);
 

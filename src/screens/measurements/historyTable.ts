@@ -47,29 +47,52 @@ export function shownValue(value: unknown, unit: string): ShownValue {
  * The rows of one day: for each of the station's variables the catalogue lists, its accumulated,
  * maximum, average and minimum values, each only where the day holds a value.
  */
+/** The statistics a variable may show, in the order the tables and the spreadsheet give them. */
+export const STAT_ORDER = ['acc', 'max', 'avg', 'min'] as const;
+
+export const statTitles = (strings: StringsTable): Record<(typeof STAT_ORDER)[number], string> => ({
+  acc: strings.historial.ACU,
+  max: strings.historial.MAX,
+  avg: strings.historial.PRO,
+  min: strings.historial.MIN,
+});
+
+export interface DrawnVariable {
+  llave: string;
+  entry: ReturnType<typeof IconNameUnitHistory> & { icon: IconName };
+}
+
+/** The station's variables the history draws, in its order: those with a label and a known icon. */
+export function drawnVariables(
+  estacion: unknown,
+  prefs: UnitPrefsLike,
+  strings: StringsTable,
+): DrawnVariable[] {
+  const variables = field(estacion, 'variables');
+  if (!Array.isArray(variables)) return [];
+  const depths = soilDepthsOf(estacion);
+  const drawn: DrawnVariable[] = [];
+  for (const variable of variables) {
+    const llave = field(variable, 'llave');
+    if (typeof llave !== 'string') continue;
+    const entry = IconNameUnitHistory(llave, prefs, strings, depths);
+    if (entry.label === '' || !entry.icon || !Icons[entry.icon]) continue;
+    drawn.push({ llave, entry: { ...entry, icon: entry.icon } });
+  }
+  return drawn;
+}
+
 export function historyRows(
   estacion: unknown,
   dia: unknown,
   prefs: UnitPrefsLike,
   strings: StringsTable,
 ): HistoryRow[] {
-  const variables = field(estacion, 'variables');
-  if (!Array.isArray(variables)) return [];
-  const depths = soilDepthsOf(estacion);
-  const titles = {
-    acc: strings.historial.ACU,
-    max: strings.historial.MAX,
-    avg: strings.historial.PRO,
-    min: strings.historial.MIN,
-  };
+  const titles = statTitles(strings);
   const rows: HistoryRow[] = [];
-  for (const variable of variables) {
-    const llave = field(variable, 'llave');
-    if (typeof llave !== 'string') continue;
-    const entry = IconNameUnitHistory(llave, prefs, strings, depths);
-    if (entry.label === '' || !entry.icon || !Icons[entry.icon]) continue;
+  for (const { llave, entry } of drawnVariables(estacion, prefs, strings)) {
     const stats: StatLine[] = [];
-    for (const stat of ['acc', 'max', 'avg', 'min'] as const) {
+    for (const stat of STAT_ORDER) {
       const name = entry[stat];
       if (!name) continue;
       const value = field(dia, name);
