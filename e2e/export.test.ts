@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiToken, axeFindings, phonePage, serviceGet, shot, shown, signIn, walkSetup } from './harness';
+import {
+  apiToken,
+  axeFindings,
+  phonePage,
+  serviceGet,
+  shot,
+  shown,
+  signedInPage,
+  signIn,
+  walkSetup,
+} from './harness';
 import { openAgregar } from './rows/alerts';
 import { chooseCentral, exportDownload, openCentralHistory } from './rows/export';
 
@@ -86,14 +96,10 @@ const walks: Walk[] = [
 for (const w of walks) {
   describe(`history export signed in as ${w.user}`, () => {
     let page: Page;
-    const errors: Error[] = [];
+    let errors: Error[] = [];
 
     before(async () => {
-      ({ page } = await phonePage(walk.browser, w.locale));
-      page.setDefaultTimeout(15000);
-      page.on('pageerror', (e) => errors.push(e));
-      await signIn(page, walk.service, w.user);
-      await shown(page, 'campos.row.0.temperatura').waitFor();
+      ({ page, errors } = await signedInPage(walk.browser, walk.service, w.user, w.locale));
     });
 
     after(() => assert.deepEqual(errors, []));

@@ -242,6 +242,25 @@ export async function signIn(page: Page, service: Service, username: string, pas
   await byId(page, 'login.submit').click();
 }
 
+/**
+ * A phone page signed in as username, on the places list with its first row's values; the page's
+ * errors are gathered for the walk to check at its end.
+ */
+export async function signedInPage(
+  browser: Browser,
+  service: Service,
+  username: string,
+  locale?: string,
+): Promise<{ page: Page; errors: Error[] }> {
+  const { page } = await phonePage(browser, locale);
+  const errors: Error[] = [];
+  page.setDefaultTimeout(15000);
+  page.on('pageerror', (e) => errors.push(e));
+  await signIn(page, service, username);
+  await shown(page, 'campos.row.0.temperatura').waitFor();
+  return { page, errors };
+}
+
 export interface AxeFinding {
   id: string;
   impact: string;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeFindings, phonePage, shot, shown, signIn, walkSetup } from './harness';
+import { axeFindings, shot, shown, signedInPage, walkSetup } from './harness';
 
 const walk = walkSetup();
 
@@ -82,15 +82,11 @@ const walks: Expect[] = [
 for (const w of walks) {
   describe(`measurements signed in as ${w.user}`, () => {
     let page: Page;
-    const errors: Error[] = [];
+    let errors: Error[] = [];
     const tag = (name: string) => `measurements-${w.user}-${name}`;
 
     before(async () => {
-      ({ page } = await phonePage(walk.browser, w.locale));
-      page.setDefaultTimeout(15000);
-      page.on('pageerror', (e) => errors.push(e));
-      await signIn(page, walk.service, w.user);
-      await shown(page, 'campos.row.0.temperatura').waitFor();
+      ({ page, errors } = await signedInPage(walk.browser, walk.service, w.user, w.locale));
       await openPlace(page, w.place);
     });
 
