@@ -28,21 +28,21 @@ export default function AvisosScreen() {
         testID="avisos.list"
       >
         {avisos.status === 'error' && (
-          <View>
-            <MessageBox text={texts.NO_CARGADOS} testID="avisos.error" />
-            <Pressable onPress={avisos.reload} accessibilityRole="button" testID="avisos.retry">
-              <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
-            </Pressable>
-          </View>
+          <AskAgain
+            text={texts.NO_CARGADOS}
+            testID="avisos.error"
+            retryID="avisos.retry"
+            onPress={avisos.reload}
+          />
         )}
         {avisos.status === 'empty' && (
           // Without a menu in this header, asking again is the way to see a notice that just came.
-          <View>
-            <MessageBox text={texts.SIN_AVISOS} testID="avisos.empty" />
-            <Pressable onPress={avisos.reload} accessibilityRole="button" testID="avisos.empty.retry">
-              <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
-            </Pressable>
-          </View>
+          <AskAgain
+            text={texts.SIN_AVISOS}
+            testID="avisos.empty"
+            retryID="avisos.empty.retry"
+            onPress={avisos.reload}
+          />
         )}
         {avisos.avisos.map((aviso, index) => (
           <AvisoRow
@@ -92,6 +92,19 @@ function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
       </View>
       <View testID={`${testID}.${read ? 'read' : 'unread'}`} />
     </Pressable>
+  );
+}
+
+/** A message with the button that asks the service again. */
+function AskAgain(props: { text: string; testID: string; retryID: string; onPress: () => void }) {
+  const texts = useStrings().avisos;
+  return (
+    <View>
+      <MessageBox text={props.text} testID={props.testID} />
+      <Pressable onPress={props.onPress} accessibilityRole="button" testID={props.retryID}>
+        <PrimaryButton text={texts.REINTENTAR} style={styles.retry} />
+      </Pressable>
+    </View>
   );
 }
 
