@@ -528,7 +528,8 @@ describe('service interface', () => {
           P,
         );
       const early = await q(dayjs().subtract(30, 'day').format('YYYY-MM-DD'));
-      const late = await q(today);
+      // Yesterday, a whole day: just after midnight today has no hours yet.
+      const late = await q(dayjs().subtract(1, 'day').format('YYYY-MM-DD'));
       assert.ok((late.GradosDiaB10 as number) >= (early.GradosDiaB10 as number));
       assert.ok((late.HrsTempMenor7_2 as number) >= (early.HrsTempMenor7_2 as number));
       assert.ok(Array.isArray(late.dpv) && (late.dpv as unknown[]).length > 0);
