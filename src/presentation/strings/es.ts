@@ -416,6 +416,7 @@ const table = {
     VOLVER_LUGARES: 'Volver a mis lugares',
     VOLVER_INGRESO: 'Volver al ingreso',
     INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
+    NO_ACTUALIZADO: 'No se pudo actualizar',
   },
   a11y: {
     MOSTRAR_CONTRASENA: 'Mostrar contraseña',

@@ -25,7 +25,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['pronosticos_tutorial', 19],
   ['avisos', 5],
   ['agroclimaticas', 12],
-  ['app', 6],
+  ['app', 7],
   ['a11y', 16],
 ];
 

@@ -5,7 +5,7 @@ import { LoadingScreen } from '../../app/LoadingScreen';
 import { Header } from '../../navigation/Header';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, StaleBanner } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { localDateTimeText } from '../forecasts/messages';
 import { textOf } from './aviso';
@@ -21,13 +21,14 @@ export default function AvisosScreen() {
   return (
     <View style={styles.screen} testID="avisos">
       <Header back titulo={texts.AVISOS} />
+      {avisos.stale && <StaleBanner texts={strings.app} onRetry={avisos.reload} />}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={avisos.reload} />}
         testID="avisos.list"
       >
-        {avisos.status === 'error' && (
+        {avisos.status === 'error' && !avisos.stale && (
           <AskAgain
             text={texts.NO_CARGADOS}
             testID="avisos.error"
