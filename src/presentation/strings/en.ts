@@ -394,6 +394,7 @@ export const en: StringsTable = {
     REINTENTAR: 'Retry',
     SIN_AVISOS: 'No notices for now.',
     IMAGEN: 'Notice picture',
+    AVISO: 'Notice',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'AGROCLIMATIC VARIABLES',

@@ -394,6 +394,7 @@ const table = {
     REINTENTAR: 'Reintentar',
     SIN_AVISOS: 'Sin avisos por ahora.',
     IMAGEN: 'Imagen del aviso',
+    AVISO: 'Aviso',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'VARIABLES AGROCLIMÁTICAS',

@@ -8,7 +8,7 @@ import { Icons } from '../../presentation/icons';
 import { GText, MessageBox, PrimaryButton, StaleBanner } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { localDateTimeText } from '../forecasts/messages';
-import { textOf } from './aviso';
+import { avisoTitle, textOf } from './aviso';
 import { useAvisos } from './useAvisos';
 
 export default function AvisosScreen() {
@@ -52,6 +52,7 @@ export default function AvisosScreen() {
             read={avisos.read(aviso)}
             onPress={() => avisos.open(aviso)}
             dateFormat={strings.dateFormat}
+            fallbackTitle={texts.AVISO}
             testID={`avisos.row.${index}`}
           />
         ))}
@@ -65,10 +66,11 @@ interface AvisoRowProps {
   read: boolean;
   onPress: () => void;
   dateFormat: string;
+  fallbackTitle: string;
   testID: string;
 }
 
-function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
+function AvisoRow({ aviso, read, onPress, dateFormat, fallbackTitle, testID }: AvisoRowProps) {
   const tone = read ? styles.readText : undefined;
   const creado = localDateTimeText(textOf(aviso, 'creado'), dateFormat);
   return (
@@ -82,7 +84,7 @@ function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
       <Image source={Icons.rayito} style={styles.icon} resizeMode="contain" />
       <View style={styles.lines}>
         <GText style={[styles.titulo, tone]} testID={`${testID}.titulo`}>
-          {textOf(aviso, 'titulo')}
+          {avisoTitle(aviso, fallbackTitle)}
         </GText>
         <GText style={[styles.subtitulo, tone]} testID={`${testID}.subtitulo`}>
           {textOf(aviso, 'subtitulo')}
