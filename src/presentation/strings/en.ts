@@ -394,6 +394,7 @@ export const en: StringsTable = {
     REINTENTAR: 'Retry',
     SIN_AVISOS: 'No notices for now.',
     IMAGEN: 'Notice picture',
+    AVISO: 'Notice',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'AGROCLIMATIC VARIABLES',
@@ -416,6 +417,7 @@ export const en: StringsTable = {
     VOLVER_LUGARES: 'Back to my places',
     VOLVER_INGRESO: 'Back to sign-in',
     INGRESAR_OTRA_CUENTA: 'Sign in with another account',
+    NO_ACTUALIZADO: 'Could not update',
   },
   a11y: {
     MOSTRAR_CONTRASENA: 'Show password',

@@ -394,6 +394,7 @@ const table = {
     REINTENTAR: 'Reintentar',
     SIN_AVISOS: 'Sin avisos por ahora.',
     IMAGEN: 'Imagen del aviso',
+    AVISO: 'Aviso',
   },
   agroclimaticas: {
     VARIABLES_AGROCLIMATICAS: 'VARIABLES AGROCLIMÁTICAS',
@@ -416,6 +417,7 @@ const table = {
     VOLVER_LUGARES: 'Volver a mis lugares',
     VOLVER_INGRESO: 'Volver al ingreso',
     INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
+    NO_ACTUALIZADO: 'No se pudo actualizar',
   },
   a11y: {
     MOSTRAR_CONTRASENA: 'Mostrar contraseña',

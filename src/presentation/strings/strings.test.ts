@@ -23,9 +23,9 @@ const groupSizes: [group: string, keys: number][] = [
   ['days_short', 7],
   ['months', 12],
   ['pronosticos_tutorial', 19],
-  ['avisos', 5],
+  ['avisos', 6],
   ['agroclimaticas', 12],
-  ['app', 6],
+  ['app', 7],
   ['a11y', 16],
 ];
 

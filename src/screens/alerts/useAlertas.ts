@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
@@ -25,7 +25,10 @@ export function useAlertas() {
     parse: parseAlertas,
     isEmpty: (groups) => groups.every((g) => g.estaciones.every((e) => e.alertas.length === 0)),
     trigger: 'focus',
+    keepDataOnError: true,
   });
+  // Rules deleted this visit: a list kept after a failed reload must not show them again.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const banner = useResultBanner(BANNER_MS);
   const { clear: clearBanner, show: showResult } = banner;
   const [selected, setSelected] = useState<Id | null>(null);
@@ -37,6 +40,7 @@ export function useAlertas() {
         clearBanner();
         setSelected(null);
         setDeleting(false);
+        setRemoved(new Set());
       }),
     [navigation, clearBanner],
   );
@@ -51,6 +55,7 @@ export function useAlertas() {
     const settle = (ok: boolean) => {
       if (!alive()) return;
       // The reload marks the list as loading in the same render as the delete ends.
+      if (ok) setRemoved((previous) => new Set(previous).add(String(selected)));
       if (ok) list.reload();
       showResult({
         kind: ok ? 'success' : 'error',
@@ -67,9 +72,15 @@ export function useAlertas() {
 
   const showOutcome = useCallback((result: Result) => showResult(result), [showResult]);
 
+  const groups = useMemo(
+    () => (list.stale ? withoutRemoved(list.data ?? [], removed) : (list.data ?? [])),
+    [list.stale, list.data, removed],
+  );
+
   return {
     status: deleting ? ('loading' as const) : list.status,
-    groups: list.data ?? [],
+    groups,
+    stale: list.stale,
     reload: list.reload,
     result: banner.result,
     showOutcome,
@@ -78,4 +89,16 @@ export function useAlertas() {
     unselect,
     remove,
   };
+}
+
+/** The groups less the rules the service has confirmed deleted. */
+function withoutRemoved(groups: PlaceGroup[], removed: ReadonlySet<string>): PlaceGroup[] {
+  if (removed.size === 0) return groups;
+  return groups.map((group) => ({
+    ...group,
+    estaciones: group.estaciones.map((estacion) => ({
+      ...estacion,
+      alertas: estacion.alertas.filter((alerta) => !removed.has(String(alerta.id))),
+    })),
+  }));
 }

@@ -8,8 +8,9 @@ import { isVisto, parseAvisos } from './aviso';
 
 /**
  * The user's notices, loaded each time the list gains focus and emptied on blur, with the read marks
- * this visit added. A tap marks the notice read (every tap asks the service, also for one already
- * read) and, at the same time, routes it as a push message of its type.
+ * this visit added; a failed reload keeps the rows it had. A tap marks the notice read (every tap
+ * asks the service, also for one already read) and, at the same time, routes it as a push message of
+ * its type.
  */
 export function useAvisos() {
   const { userToken } = useUser();
@@ -19,6 +20,7 @@ export function useAvisos() {
     isEmpty: (avisos) => avisos.length === 0,
     trigger: 'focus',
     place: false,
+    keepDataOnError: true,
   });
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -43,5 +45,12 @@ export function useAvisos() {
     [marked],
   );
 
-  return { status: list.status, avisos: list.data ?? [], reload: list.reload, open, read };
+  return {
+    status: list.status,
+    avisos: list.data ?? [],
+    stale: list.stale,
+    reload: list.reload,
+    open,
+    read,
+  };
 }
