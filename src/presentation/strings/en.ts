@@ -315,6 +315,8 @@ export const en: StringsTable = {
     ESPERANDO: 'Waiting for the connection',
     NO_DISPONIBLE: 'The chat is not available in this version of the app.',
     HOY: 'Today',
+    RECHAZADO: 'The service did not accept this message',
+    CONTADOR: '{n} of {max} characters',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Meteorologist Message',

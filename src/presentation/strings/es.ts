@@ -315,6 +315,8 @@ const table = {
     ESPERANDO: 'Esperando conexión',
     NO_DISPONIBLE: 'El chat no está disponible en esta versión de la app.',
     HOY: 'Hoy',
+    RECHAZADO: 'El servicio no aceptó este mensaje',
+    CONTADOR: '{n} de {max} caracteres',
   },
   mensaje_meteorologo: {
     MENSAJE_METEOROLOGO: 'Mensaje del Meteorólogo',

@@ -16,7 +16,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['camaras', 8],
   ['visor', 5],
   ['historial', 22],
-  ['chat', 8],
+  ['chat', 10],
   ['mensaje_meteorologo', 1],
   ['discusion', 2],
   ['days', 7],

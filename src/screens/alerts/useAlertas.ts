@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import { deleteAlerta, getAlertas, isApiError, type Id } from '../../service';
 import { parseAlertas, type PlaceGroup } from './alertRules';
 import { useResultBanner, type Result } from './useResultBanner';
@@ -21,6 +22,7 @@ export function useAlertas() {
   const { userToken } = useUser();
   const navigation = useNavigation();
   const guard = useSessionGuard();
+  const writeOnce = useWriteGuard();
   const list = usePlaceRequest<PlaceGroup[]>(({ token }) => getAlertas(token), {
     parse: parseAlertas,
     isEmpty: (groups) => groups.every((g) => g.estaciones.every((e) => e.alertas.length === 0)),
@@ -50,6 +52,8 @@ export function useAlertas() {
 
   const remove = useCallback(() => {
     if (selected === null) return;
+    const sent = writeOnce('delete', () => withTimeout(deleteAlerta(userToken ?? '', selected)));
+    if (!sent) return;
     const alive = guard();
     setDeleting(true);
     const settle = (ok: boolean) => {
@@ -64,11 +68,11 @@ export function useAlertas() {
       setDeleting(false);
       setSelected(null);
     };
-    withTimeout(deleteAlerta(userToken ?? '', selected)).then(
+    sent.then(
       (answer) => settle(!isApiError(answer)),
       () => settle(false),
     );
-  }, [selected, guard, list, showResult, strings, userToken]);
+  }, [selected, writeOnce, guard, list, showResult, strings, userToken]);
 
   const showOutcome = useCallback((result: Result) => showResult(result), [showResult]);
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useCampo, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import { getNotificaciones, isApiError, setNotificacionLeida } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { isVisto, parseAvisos } from './aviso';
@@ -15,6 +16,7 @@ import { isVisto, parseAvisos } from './aviso';
 export function useAvisos() {
   const { userToken } = useUser();
   const { setCampoInfoAndRedirect } = useCampo();
+  const writeOnce = useWriteGuard();
   const list = usePlaceRequest<JsonRecord[]>(({ token }) => getNotificaciones(token), {
     parse: parseAvisos,
     isEmpty: (avisos) => avisos.length === 0,
@@ -28,7 +30,7 @@ export function useAvisos() {
     (aviso: JsonRecord) => {
       const id = field(aviso, 'id');
       if (userToken && (typeof id === 'number' || typeof id === 'string'))
-        setNotificacionLeida(userToken, id).then(
+        writeOnce(`visto.${id}`, () => setNotificacionLeida(userToken, id))?.then(
           (answer) => {
             if (isApiError(answer)) console.warn('Notice not marked read:', answer.error);
             else setMarked((previous) => new Set(previous).add(String(id)));
@@ -37,7 +39,7 @@ export function useAvisos() {
         );
       void setCampoInfoAndRedirect(aviso, false);
     },
-    [userToken, setCampoInfoAndRedirect],
+    [userToken, setCampoInfoAndRedirect, writeOnce],
   );
 
   const read = useCallback(
