@@ -48,12 +48,15 @@ const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
 const SensoresScreen = laterScreen('SensoresScreen');
 const HistorialScreen = laterScreen('HistorialScreen');
 const AgroclimaticasScreen = laterScreen('AgroclimaticasScreen');
+// Its own piece, with the drawing library: only a user who asks for a balance fetches it.
+const BalanceHidricoScreen = lazyScreen(() => import('../screens/measurements/balance/BalanceHidricoScreen'));
 
 export function SensoresStackScreen() {
   return (
     <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
       <SensoresStack.Screen name="Sensores" component={SensoresScreen} />
       <SensoresStack.Screen name="Historial" component={HistorialScreen} />
+      <SensoresStack.Screen name="BalanceHidrico" component={BalanceHidricoScreen} />
     </SensoresStack.Navigator>
   );
 }
