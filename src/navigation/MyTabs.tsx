@@ -48,8 +48,7 @@ const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
 const SensoresScreen = laterScreen('SensoresScreen');
 const HistorialScreen = laterScreen('HistorialScreen');
 const AgroclimaticasScreen = laterScreen('AgroclimaticasScreen');
-// Its own piece, with the drawing library: only a user who asks for a balance fetches it.
-const BalanceHidricoScreen = lazyScreen(() => import('../screens/measurements/balance/BalanceHidricoScreen'));
+const BalanceHidricoScreen = laterScreen('BalanceHidricoScreen');
 
 export function SensoresStackScreen() {
   return (

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
 
 import { useStrings } from '../../../app/contexts';
 import { Colors } from '../../../presentation/colors';
 import { GText } from '../../../presentation/kit';
-import { formatDay } from '../days';
 import { chartLayout, DATE_LABEL_WIDTH, type ChartBox } from './chartLayout';
+import { Circle, Line, Polyline, Rect, Svg } from './svg';
 import type { BalanceDay } from './waterBalance';
 
 const HEIGHT = 230;
@@ -22,11 +21,13 @@ export interface BalanceChartProps {
   unit: string;
   /** What a screen reader says in place of the drawing. */
   summary: string;
+  /** A day ("YYYY-MM-DD") as the axis writes it. */
+  dayText: (day: string) => string;
   testID: string;
 }
 
 /** One bar per day (rain up, ETc down), the running balance as a line, the zero line marked. */
-export function BalanceChart({ days, unit, summary, testID }: BalanceChartProps) {
+export default function BalanceChart({ days, unit, summary, dayText, testID }: BalanceChartProps) {
   const strings = useStrings();
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -133,7 +134,7 @@ export function BalanceChart({ days, unit, summary, testID }: BalanceChartProps)
                   key={`d${mark.index}`}
                   style={[styles.date, { left, width: DATE_LABEL_WIDTH, textAlign: mark.align }]}
                 >
-                  {formatDay(days[mark.index].day, strings.dateFormatWOHr)}
+                  {dayText(days[mark.index].day)}
                 </GText>
               );
             })}

@@ -83,7 +83,7 @@ describe('water balance screen', () => {
         code === 1 ? '01/03/2026 - 03/03/2026' : '03/01/2026 - 03/03/2026',
         { exact: false },
       );
-      expect(screen.getByTestId('balance.chart').props.accessibilityLabel).toContain(atSeventy[3]);
+      expect((await screen.findByTestId('balance.chart')).props.accessibilityLabel).toContain(atSeventy[3]);
     },
   );
 

@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { lazy, Suspense, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../../app/LoadingScreen';
@@ -10,10 +11,13 @@ import { GText, MessageBox, SmallButton, Title } from '../../../presentation/kit
 import type { StringsTable } from '../../../presentation/strings';
 import { estacionNombre, field, type JsonRecord } from '../../../service/records';
 import { formatDay } from '../days';
-import { BalanceChart } from './BalanceChart';
 import { kcKey, useKc } from './kcStore';
 import { useBalanceHistory, type BalanceRange } from './useBalanceHistory';
 import { balanceFields, KC_MAX, KC_MIN, kcText, waterBalance, type BalanceTotals } from './waterBalance';
+
+// The drawing (and its library) is a piece of its own, fetched as the screen opens.
+const loadChart = () => import('./BalanceChart');
+const BalanceChart = lazy(loadChart);
 
 function rangeText(range: BalanceRange, pattern: string) {
   const from = formatDay(range.from, pattern);
@@ -87,6 +91,9 @@ function BalanceContent({ estacion, range }: { estacion: JsonRecord; range: Bala
   const history = useBalanceHistory(estacion, range, fields);
   const { kc, step } = useKc(kcKey(field(userData, 'id'), field(campo, 'id')));
   const t = strings.balance;
+  useEffect(() => {
+    loadChart().catch(() => undefined);
+  }, []);
 
   if (history.problem === 'largo') return <Message text={t.RANGO_LARGO} testID="balance.rangoLargo" />;
   if (history.problem === 'vacio') return <Message text={t.SIN_DATOS} testID="balance.empty" />;
@@ -136,12 +143,15 @@ function BalanceContent({ estacion, range }: { estacion: JsonRecord; range: Bala
       </View>
       <GText style={styles.note}>{t.KC_NOTA}</GText>
       <View style={styles.card}>
-        <BalanceChart
-          days={days}
-          unit={fields.unit}
-          summary={chartSummary(totals, fields.unit, strings)}
-          testID="balance.chart"
-        />
+        <Suspense fallback={<View style={styles.chartWait} />}>
+          <BalanceChart
+            days={days}
+            unit={fields.unit}
+            summary={chartSummary(totals, fields.unit, strings)}
+            dayText={(d) => formatDay(d, strings.dateFormatWOHr)}
+            testID="balance.chart"
+          />
+        </Suspense>
       </View>
     </ScrollView>
   );
@@ -202,4 +212,5 @@ const styles = StyleSheet.create({
   message: { padding: 20, gap: 12, alignItems: 'center' },
   retry: { alignSelf: 'center' },
   retryText: { color: Colors.textDark },
+  chartWait: { height: 262 },
 });
