@@ -59,7 +59,7 @@ function stepDecimals(step: number): number {
 
 /** Ticks from low to high (around zero, which is always one) for a scale of `perUnit` pixels. */
 function ticks(low: number, high: number, zeroY: number, perUnit: number): Tick[] {
-  const step = niceStep((high - low) / 4);
+  const step = niceStep((high - low) / 6);
   const decimals = stepDecimals(step);
   const out: Tick[] = [];
   for (let n = Math.ceil(low / step - 1e-9); n * step <= high + 1e-9; n += 1) {
