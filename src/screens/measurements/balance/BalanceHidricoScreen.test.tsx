@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logOut } from '../../../service/tokenStore';
 import { localServiceForTests, type Reply } from '../../../testing/localService';
@@ -95,18 +95,13 @@ describe('water balance screen', () => {
     expect(text('balance.kc.value')).toBe('1.50');
     expect(screen.getByTestId('balance.kc.plus').props.accessibilityState.disabled).toBe(true);
     press('balance.kc.minus', 4);
-    await act(async () => {
-      while ((await AsyncStorage.getItem(kcKey(31, 9)!)) !== '1.30')
-        await new Promise((r) => setTimeout(r, 5));
-    });
+    await waitFor(async () => expect(await AsyncStorage.getItem(kcKey(31, 9)!)).toBe('1.30'));
     first.unmount();
 
     const again = render(1, 9);
     again.open({ estacion: estacion(4), ...range });
     await screen.findByTestId('balance.totals');
-    await act(async () => {
-      while (text('balance.kc.value') !== '1.30') await new Promise((r) => setTimeout(r, 5));
-    });
+    await waitFor(() => expect(text('balance.kc.value')).toBe('1.30'));
     again.unmount();
 
     const otherPlace = render(1, 10);
