@@ -48,12 +48,14 @@ const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
 const SensoresScreen = laterScreen('SensoresScreen');
 const HistorialScreen = laterScreen('HistorialScreen');
 const AgroclimaticasScreen = laterScreen('AgroclimaticasScreen');
+const BalanceHidricoScreen = laterScreen('BalanceHidricoScreen');
 
 export function SensoresStackScreen() {
   return (
     <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
       <SensoresStack.Screen name="Sensores" component={SensoresScreen} />
       <SensoresStack.Screen name="Historial" component={HistorialScreen} />
+      <SensoresStack.Screen name="BalanceHidrico" component={BalanceHidricoScreen} />
     </SensoresStack.Navigator>
   );
 }

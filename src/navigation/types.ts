@@ -25,6 +25,8 @@ export type PronosticosStackParamList = {
 export type SensoresStackParamList = {
   Sensores: undefined;
   Historial: { estacion: JsonRecord };
+  /** The history screen's chosen days as "YYYY-MM-DD"; `fechaFin` null for one day. */
+  BalanceHidrico: { estacion: JsonRecord; fechaInicio: string; fechaFin: string | null };
 };
 
 export type MyTabsParamList = {

@@ -305,6 +305,7 @@ const table = {
     EXPORTAR_SIN_DATOS: 'No hay datos para exportar en esas fechas',
     EXPORTAR_FALLO: 'No se ha podido traer el historial para exportar',
     EXPORTAR_NO_COMPARTIDO: 'No se ha podido compartir el archivo',
+    BALANCE_HIDRICO: 'Balance hídrico',
   },
   chat: {
     TITULO: 'Chat con meteorologo',
@@ -438,6 +439,28 @@ const table = {
     ESTADO_YELLOW: 'Datos con retraso',
     ESTADO_RED: 'Sin datos recientes',
     RECORRIDO: 'Recorrido guiado',
+  },
+  balance: {
+    TITULO: 'BALANCE HÍDRICO',
+    LLUVIA: 'Lluvia',
+    ETO: 'Evapotranspiración (ETo)',
+    ETC: 'Uso del cultivo (ETc = Kc × ETo)',
+    BALANCE: 'Balance (lluvia − ETc)',
+    DIAS_SIN_DATOS: 'Días sin datos: {dias} de {total}',
+    KC: 'Coeficiente de cultivo (Kc)',
+    KC_MENOS: 'Bajar Kc',
+    KC_MAS: 'Subir Kc',
+    KC_NOTA: 'Se guarda en este teléfono para este lugar',
+    ACUMULADO: 'Balance acumulado',
+    LEYENDA_ETC: 'ETc',
+    EJE_DIARIO: 'Diario ({unidad})',
+    EJE_ACUMULADO: 'Acumulado ({unidad})',
+    RESUMEN:
+      'Gráfico del balance hídrico, {dias} días: lluvia {lluvia}, ETc {etc}, balance {balance}; {faltan} días sin datos',
+    SIN_DATOS: 'No hay datos de lluvia ni de evapotranspiración en esas fechas',
+    FALLO: 'No se ha podido traer el historial',
+    REINTENTAR: 'Reintentar',
+    RANGO_LARGO: 'El balance abarca hasta 366 días: elige un rango más corto',
   },
 };
 

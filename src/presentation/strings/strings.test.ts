@@ -15,7 +15,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['satelite', 16],
   ['camaras', 8],
   ['visor', 5],
-  ['historial', 22],
+  ['historial', 23],
   ['chat', 10],
   ['mensaje_meteorologo', 1],
   ['discusion', 2],
@@ -27,6 +27,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['agroclimaticas', 12],
   ['app', 7],
   ['a11y', 16],
+  ['balance', 19],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [
