@@ -27,6 +27,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['agroclimaticas', 12],
   ['app', 6],
   ['a11y', 16],
+  ['spray', 42],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [
