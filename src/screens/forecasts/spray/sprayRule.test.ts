@@ -29,8 +29,9 @@ const dayOf = (day: string, hours = 24, extra: (h: number) => Record<string, unk
   Array.from({ length: hours }, (_, h) => hour(day, h, extra(h)));
 
 /** Values of an hour that is good on every count, for single-limit cases. */
-const good = { temperatureC: 20, deltaT: 4.8, windKmh: 8, rainMm: 0, rainNext: [0, 0] };
-const classOf = (values: Partial<typeof good>, limits: SprayLimits = DEFAULT_LIMITS) =>
+type HourValues = Parameters<typeof classify>[0];
+const good: HourValues = { temperatureC: 20, deltaT: 4.8, windKmh: 8, rainMm: 0, rainNext: [0, 0] };
+const classOf = (values: Partial<HourValues>, limits: SprayLimits = DEFAULT_LIMITS) =>
   classify({ ...good, ...values }, limits).sprayClass;
 
 describe('wet bulb and Delta T', () => {
@@ -75,7 +76,7 @@ describe('wet bulb and Delta T', () => {
 });
 
 describe('class of an hour: every boundary on both sides', () => {
-  it.each<[string, Partial<typeof good>, SprayClass]>([
+  it.each<[string, Partial<HourValues>, SprayClass]>([
     ['wind 2.9', { windKmh: 2.9 }, 'unsuitable'],
     ['wind 3', { windKmh: 3 }, 'good'],
     ['wind 15', { windKmh: 15 }, 'good'],
@@ -117,7 +118,7 @@ describe('class of an hour: every boundary on both sides', () => {
     expect(classify(good, DEFAULT_LIMITS).reasons).toEqual([]);
   });
 
-  it.each<[string, Partial<SprayLimits>, Partial<typeof good>]>([
+  it.each<[string, Partial<SprayLimits>, Partial<HourValues>]>([
     ['W 20 lets wind 18 through', { windMaxKmh: 20 }, { windKmh: 18 }],
     ['M 32 lets 30 °C through', { tempMaxC: 32 }, { temperatureC: 30 }],
   ])('a changed limit: %s', (_, change, values) => {
@@ -194,7 +195,7 @@ describe('days, windows and the next window', () => {
     // 09 alone (10 is missing: a gap), 11 alone, 14 alone, 21–23 run to midnight.
     const second = dayOf('2025-03-11', 24, (h) => ({ viento_kmh: h < 3 ? 8 : 20 }));
     const days = sprayDays([first, second], limits);
-    expect(days.map((d) => windowsOf(d).map(windowText))).toEqual([['21:00–00:00'], ['00:00–03:00']]);
+    expect(days.map((d) => windowsOf(d).map(windowText))).toEqual([['21:00–24:00'], ['00:00–03:00']]);
   });
 
   it('a gap between good hours ends a run, whatever the hours around it', () => {

@@ -281,8 +281,11 @@ export function windowsOf(hours: readonly SprayHour[]): SprayWindow[] {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "09:00–12:00", 24-hour; a window that runs to midnight ends at "00:00". */
-export const windowText = (w: SprayWindow) => `${pad(w.startHour)}:00–${pad(w.endHour % 24)}:00`;
+/**
+ * "09:00–12:00", 24-hour. A window that runs to midnight ends at "24:00", the day's end: "00:00"
+ * would read as its start ("00:00–00:00" for a whole day).
+ */
+export const windowText = (w: SprayWindow) => `${pad(w.startHour)}:00–${pad(w.endHour)}:00`;
 
 /** The wall clock of the phone on the same hour count as the records (minutes as a fraction). */
 export function clockIndex(now: Date): number {
