@@ -7,8 +7,7 @@ import { usePlaceRequest } from '../../../app/usePlaceRequest';
 import { Colors } from '../../../presentation/colors';
 import { GText, SmallButton } from '../../../presentation/kit';
 import { getPronosticosDia } from '../../../service/api';
-import type { JsonRecord } from '../../../service/records';
-import { forecastList } from '../frame/cells';
+import { isRecord, type JsonRecord } from '../../../service/records';
 import { windowText, type SprayHour, type SprayWindow } from './sprayRule';
 import { SprayStrip } from './SprayStrip';
 import { classWord, dayHeading, hourFigures, reasonText, type SprayUnits } from './sprayText';
@@ -28,6 +27,8 @@ export interface SprayDayProps {
   rainFreeHours: number;
 }
 
+const hourList = (answer: unknown) => (Array.isArray(answer) ? answer.filter(isRecord) : undefined);
+
 /** One day: its own request, its windows and its strip, and the tapped hour's figures. */
 export function SprayDay(props: SprayDayProps) {
   const { index, fecha, prefsKey, hours, windows, onRecords, selected, onSelect, units, rainFreeHours } =
@@ -37,7 +38,7 @@ export function SprayDay(props: SprayDayProps) {
   const testID = `spray.day.${index}`;
   const request = usePlaceRequest<JsonRecord[]>(
     ({ token, campoId }) => getPronosticosDia(token, campoId ?? '', fecha),
-    { parse: forecastList, isEmpty: (list) => list.length === 0, key: [fecha, prefsKey] },
+    { parse: hourList, isEmpty: (list) => list.length === 0, key: [fecha, prefsKey] },
   );
   const records = request.status === 'data' ? request.data : undefined;
   useEffect(() => onRecords(index, records), [index, records, onRecords]);

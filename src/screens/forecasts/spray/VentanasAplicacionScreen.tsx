@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings } from '../../../app/contexts';
+import { useCampo, useStrings, useUser } from '../../../app/contexts';
 import { Header } from '../../../navigation/Header';
 import type { PronosticosStackParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
 import { GText, MessageBox } from '../../../presentation/kit';
 import { field, idText, type JsonRecord } from '../../../service/records';
-import { usePlaceHeader, useUnitPrefs } from '../shared';
 import { SprayDay } from './SprayDay';
 import { useSprayLimits } from './sprayLimits';
 import { SprayLimitsPanel } from './SprayLimitsPanel';
@@ -27,6 +26,26 @@ export function fechasOf(param: unknown): string[] {
   return param.filter((f): f is string => typeof f === 'string' && DAY.test(f)).slice(0, MAX_DAYS);
 }
 
+/**
+ * The header's place and the user's unit codes. Read here rather than through the forecast screens'
+ * helpers: a module this file shared with them would join the start-up scripts of the web build.
+ */
+function usePlaceAndUnits() {
+  const { campo } = useCampo();
+  const { userData } = useUser();
+  const nombre = field(campo, 'nombre');
+  const prefs = field(userData, 'unit_prefs');
+  return {
+    header: {
+      subtitulo: typeof nombre === 'string' ? nombre : '',
+      whatsapp: field(campo, 'chat') === false,
+      chat: field(campo, 'chat') === true,
+    },
+    prefs,
+    prefsKey: JSON.stringify(prefs ?? null),
+  };
+}
+
 /** Leaves for the overview when the current place changes: the dates were the old place's. */
 function useBackOnPlaceChange(navigation: Props['navigation']) {
   const { campo } = useCampo();
@@ -40,8 +59,7 @@ function useBackOnPlaceChange(navigation: Props['navigation']) {
 export default function VentanasAplicacionScreen({ route, navigation }: Props) {
   const strings = useStrings();
   const texts = strings.spray;
-  const header = usePlaceHeader();
-  const { prefs, prefsKey } = useUnitPrefs();
+  const { header, prefs, prefsKey } = usePlaceAndUnits();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const units = useMemo(() => sprayUnits(prefs), [prefsKey]);
   const fechasKey = JSON.stringify(fechasOf(route.params?.fechas));

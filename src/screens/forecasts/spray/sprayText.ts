@@ -2,7 +2,6 @@ import type { StringsTable } from '../../../presentation/strings';
 import { isMetric, type UnitPrefsLike } from '../../../presentation/units';
 import { dateToDayStr3Letters } from '../../../service/dates';
 import { field, isNoValue } from '../../../service/records';
-import { calendarDayText } from '../frame/cells';
 import {
   DELTA_T_CAUTION,
   DELTA_T_HIGH,
@@ -152,9 +151,12 @@ export function hourFigures(hour: SprayHour, hours: number, texts: SprayTexts, u
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** A day as the overview writes it: weekday and date ("LUN 09/06/2023"). */
-export const dayHeading = (fecha: string, strings: StringsTable) =>
-  `${dateToDayStr3Letters(fecha)} ${calendarDayText(fecha, strings.dateFormatWOHr)}`;
+/** A day as the overview writes it: weekday and date in `dateFormatWOHr` ("LUN 09/06/2023"). */
+export function dayHeading(fecha: string, strings: StringsTable): string {
+  const [year, month, day] = fecha.split('-');
+  const date = strings.dateFormatWOHr.replace('YYYY', year).replace('MM', month).replace('DD', day);
+  return `${dateToDayStr3Letters(fecha)} ${date}`;
+}
 
 /** "Próxima ventana: hoy 09:00–12:00", "mañana", later days by weekday and date. */
 export function nextWindowText(window: SprayWindow | undefined, now: Date, strings: StringsTable): string {
