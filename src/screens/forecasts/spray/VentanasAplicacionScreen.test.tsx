@@ -1,6 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
+
+import {
+  CampoContext,
+  StringsContext,
+  UserContext,
+  type CampoContextValue,
+  type UserContextValue,
+} from '../../../app/contexts';
+import { Strings } from '../../../presentation/strings';
 
 import { kvGet } from '../../../platform/keyValue';
 import { logOut } from '../../../service/tokenStore';
@@ -152,6 +163,44 @@ describe('spray windows', () => {
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('spray.limits.rain.minus'));
     expect(textOf('spray.limits.rain.value')).toBe('0 h');
     await allShown();
+  });
+});
+
+describe('a change of place', () => {
+  it('goes back to the overview: the dates were the old place', async () => {
+    const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+    const Stack = createNativeStackNavigator();
+    const user = { userToken: 'tok-test', userData: metric } as unknown as UserContextValue;
+    function Tree() {
+      const [current, setCurrent] = useState<object>(campo);
+      return (
+        <UserContext.Provider value={user}>
+          <StringsContext.Provider value={{ strings: Strings(1), setStrings: () => undefined }}>
+            <CampoContext.Provider value={{ campo: current } as CampoContextValue}>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Pronosticos" component={Probe} />
+                  <Stack.Screen
+                    name="VentanasAplicacion"
+                    component={VentanasAplicacionScreen as never}
+                    initialParams={{ fechas }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <Pressable testID="test.samePlace" onPress={() => setCurrent({ ...campo })} />
+              <Pressable testID="test.otherPlace" onPress={() => setCurrent({ id: 12, nombre: 'Otro' })} />
+            </CampoContext.Provider>
+          </StringsContext.Provider>
+        </UserContext.Provider>
+      );
+    }
+    render(<Tree />);
+    act(() => navigation.navigate('VentanasAplicacion', { fechas }));
+    await allShown();
+    fireEvent.press(screen.getByTestId('test.samePlace'));
+    expect(navigation.getCurrentRoute()?.name).toBe('VentanasAplicacion');
+    fireEvent.press(screen.getByTestId('test.otherPlace'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Pronosticos'));
   });
 });
 
