@@ -90,7 +90,7 @@ const clean = (x: number) => Math.round(x * 1e9) / 1e9;
 
 /**
  * The rain of each hour of one day, in the records' order. `precipitacion_acum_mm` reads as the day's
- * running total (the last hour holds the day's total): the hourly forecast's documentation does not
+ * running total (the last hour holds the day's total): the service does not
  * define it, this is how its values behave. An hour's rain is its total less the previous hour's;
  * 00:00 takes its own. A day that does not start at 00:00, or whose total ever falls, has no rain
  * values at all; a missing total leaves that hour and the next without one.
