@@ -27,6 +27,10 @@ const PronosticosDiaScreen = laterScreen('PronosticosDiaScreen');
 const PronosticosDiaAgroclimaticasScreen = laterScreen('PronosticosDiaAgroclimaticasScreen');
 const MensajeMeteorologoScreen = laterScreen('MensajeMeteorologoScreen');
 const DiscusionLargoPlazoScreen = laterScreen('DiscusionLargoPlazoScreen');
+// Its own file: the spray rule and its screen load only when the screen is first opened.
+const VentanasAplicacionScreen = lazyScreen(
+  () => import('../screens/forecasts/spray/VentanasAplicacionScreen'),
+);
 
 export function PronosticosStackScreen() {
   return (
@@ -40,6 +44,7 @@ export function PronosticosStackScreen() {
       />
       <PronosticosStack.Screen name="MensajeMeteorologo" component={MensajeMeteorologoScreen} />
       <PronosticosStack.Screen name="DiscusionLargoPlazo" component={DiscusionLargoPlazoScreen} />
+      <PronosticosStack.Screen name="VentanasAplicacion" component={VentanasAplicacionScreen} />
     </PronosticosStack.Navigator>
   );
 }

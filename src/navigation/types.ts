@@ -17,6 +17,7 @@ export type PronosticosStackParamList = {
   /** `fecha` as "YYYY-MM-DD". */
   PronosticosDia: { fecha: string };
   PronosticosDiaAgroclimaticas: { fecha: string };
+  VentanasAplicacion: { fechas: string[] };
   /** The screen reads the current place; `campoId` only travels along. */
   MensajeMeteorologo: { campoId?: number | string } | undefined;
   DiscusionLargoPlazo: undefined;

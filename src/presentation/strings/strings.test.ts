@@ -28,6 +28,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['app', 7],
   ['a11y', 16],
   ['balance', 19],
+  ['spray', 42],
 ];
 
 const alertasSubGroups: [subGroup: string, keys: number][] = [
