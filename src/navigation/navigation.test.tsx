@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../testing/renderWithProviders';
 import { Header, type HeaderProps } from './Header';
 import { MainDrawer } from './MainDrawer';
+import { navigateOn } from './navigationRef';
 
 const mockDialog = jest.fn();
 jest.mock('../platform/dialog', () => ({
@@ -80,6 +81,25 @@ describe('MenuBottom', () => {
     await act(() => navigation.navigate('Agroclimaticas', { estacion: { id: 1 } }));
     expect(navigation.getCurrentRoute()?.name).toBe('Agroclimaticas');
     expect(selected('estaciones')).toBe(true);
+  });
+
+  test.each([
+    ['pronosticos', 'Pronosticos', ['Pronosticos', 'MensajeMeteorologo', 'DiscusionLargoPlazo']],
+    ['sensores', 'Sensores', ['Sensores', 'Historial']],
+  ])('the %s entry goes back to its stack first screen, never a copy of it', async (id, tab, opened) => {
+    const { open, navigation } = renderDrawer();
+    await open({ screen: tab });
+    for (const screenName of opened.slice(1))
+      await act(() => navigateOn(navigation, tab, { screen: screenName }));
+    const stack = () => {
+      const drawer = drawerState(navigation.getRootState());
+      const tabs = drawer.routes.find((r) => r.name === 'CampoDetalle')?.state;
+      return tabs?.routes.find((r) => r.name === tab)?.state?.routes.map((r) => r.name);
+    };
+    expect(stack()).toEqual(opened);
+    for (let press = 0; press < 2; press++) fireEvent.press(screen.getByTestId(`menuBottom.${id}`));
+    expect(stack()).toEqual([tab]);
+    expect(navigation.getCurrentRoute()?.name).toBe(tab);
   });
 
   test('the Chat entry is there only for a place with chat, and opens the drawer chat', async () => {
