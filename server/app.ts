@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import Ajv, { type Options as AjvOptions } from 'ajv';
 import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { registerCompression } from './compress';
@@ -79,8 +80,16 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
         : false,
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
+
+  // Path and query values are text by nature, so they are read as the numbers their schemas ask for;
+  // a JSON body already carries its types, and a member of the wrong type breaks the schema (400).
+  const ajvOptions: AjvOptions = { useDefaults: true, removeAdditional: true, allowUnionTypes: true };
+  const textParts = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+  const bodies = new Ajv({ ...ajvOptions, coerceTypes: false });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodies : textParts).compile(schema),
+  );
 
   const routeTable: RouteEntry[] = [];
   app.decorate('routeTable', routeTable);

@@ -420,6 +420,7 @@ export const en: StringsTable = {
     VOLVER_LUGARES: 'Back to my places',
     VOLVER_INGRESO: 'Back to sign-in',
     INGRESAR_OTRA_CUENTA: 'Sign in with another account',
+    PAGINA_NO_CARGADA: 'This page could not be loaded.',
     NO_ACTUALIZADO: 'Could not update',
   },
   a11y: {

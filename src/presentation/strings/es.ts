@@ -420,6 +420,7 @@ const table = {
     VOLVER_LUGARES: 'Volver a mis lugares',
     VOLVER_INGRESO: 'Volver al ingreso',
     INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
+    PAGINA_NO_CARGADA: 'No se pudo cargar esta página.',
     NO_ACTUALIZADO: 'No se pudo actualizar',
   },
   a11y: {
