@@ -78,6 +78,13 @@ function renderDetalle() {
   });
 }
 
+/**
+ * The ads banner loads beside the panels and gives its place up once this place's empty answer is
+ * in; a test waits for that, so the answer never lands after the test has ended.
+ */
+const adsSettled = () =>
+  waitFor(() => expect(screen.queryByTestId('anuncios.loading', { includeHiddenElements: true })).toBeNull());
+
 const tabStates = () =>
   [0, 1, 2].map((i) => screen.getByTestId(`campoDetalle.tab.${i}`).props.accessibilityState.selected);
 
@@ -105,6 +112,7 @@ describe('place detail', () => {
     await waitFor(() => expect(screen.getByTestId('probe.Agroclimaticas')).toBeTruthy());
     const params = JSON.parse(String(screen.getByTestId('probe.params').props.children));
     expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
+    await adsSettled();
   });
 
   it('the history button hands the full record on to the sensors tab', async () => {
@@ -115,6 +123,7 @@ describe('place detail', () => {
       screen: 'Historial',
       params: { estacion: full(11) },
     });
+    await adsSettled();
   });
 
   it.each([
@@ -145,6 +154,7 @@ describe('place detail failures', () => {
     estaciones = { body: { estaciones: [brief(11, 'Norte', 'N')] } };
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
     expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+    await adsSettled();
   });
 
   it.each([
@@ -159,6 +169,7 @@ describe('place detail failures', () => {
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
     await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'));
     expect(requested('/api/v2/campo_estaciones/')).toHaveLength(1);
+    await adsSettled();
   });
 
   it('drops a late station answer for a place the user has left', async () => {
