@@ -89,6 +89,13 @@ async function installNode(dir, line) {
   return { binary, headers, version };
 }
 
+const sqliteLoads = (dir, env) =>
+  spawnSync('node', ['-e', "new (require('better-sqlite3'))(':memory:').close()"], {
+    cwd: dir,
+    env,
+    stdio: 'ignore',
+  }).status === 0;
+
 /** Folders (the project and, once it has its own packages, server/) with better-sqlite3 installed. */
 const sqliteInstalls = (project) =>
   [project, path.join(project, 'server')].filter((dir) =>
@@ -131,16 +138,21 @@ async function main() {
         runLogged('runtimes-install-server', 'npm', [...args, '--no-audit', '--no-fund'], inProject(server)),
       );
     }
+    // npm ci builds better-sqlite3 from source against nodedir; wherever a copy still does not
+    // load (a prebuilt binary, or a nodedir from somewhere else), it is built again against the
+    // new Node's own headers.
     for (const dir of sqliteInstalls(project)) {
       const where = path.relative(project, dir) || 'the project';
-      await step(`better-sqlite3 built for Node ${node.version} in ${where}`, async () => {
+      await step(`better-sqlite3 for Node ${node.version} in ${where}`, async () => {
+        if (sqliteLoads(dir, env)) return console.log('It loads as installed.');
         await runLogged(
           'runtimes-sqlite',
           'npm',
           ['rebuild', 'better-sqlite3', `--nodedir=${node.headers}`],
           inProject(dir),
         );
-        run('node', ['-e', "new (require('better-sqlite3'))(':memory:').close()"], inProject(dir));
+        if (!sqliteLoads(dir, env)) throw new Error(`better-sqlite3 does not load in ${where}.`);
+        console.log('Rebuilt against its headers; it loads.');
       });
     }
 
