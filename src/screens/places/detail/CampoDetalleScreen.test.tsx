@@ -79,11 +79,16 @@ function renderDetalle() {
 }
 
 /**
- * The ads banner loads beside the panels and gives its place up once this place's empty answer is
- * in; a test waits for that, so the answer never lands after the test has ended.
+ * Waits for `check` together with the ads banner, which asks for this place's ads each time the main
+ * view mounts and gives its place up once the empty answer is in. Waiting for both at once leaves
+ * no answer to land between two waits or after the test.
  */
-const adsSettled = () =>
-  waitFor(() => expect(screen.queryByTestId('anuncios.loading', { includeHiddenElements: true })).toBeNull());
+const withAdsSettled = (asks: number, check: () => void) =>
+  waitFor(() => {
+    check();
+    expect(requested('/api/v2/anuncios/')).toHaveLength(asks);
+    expect(screen.queryByTestId('anuncios.loading', { includeHiddenElements: true })).toBeNull();
+  });
 
 const tabStates = () =>
   [0, 1, 2].map((i) => screen.getByTestId(`campoDetalle.tab.${i}`).props.accessibilityState.selected);
@@ -91,7 +96,7 @@ const tabStates = () =>
 describe('place detail', () => {
   it('three stations: tabs named short or full, the first completed; a tab shows loading, then its station', async () => {
     renderDetalle();
-    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.main')).toBeTruthy());
     expect(['N', 'Sur grande', 'Oeste'].map((name) => screen.getByText(name))).toHaveLength(3);
     expect(tabStates()).toEqual([true, false, false]);
     expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C');
@@ -101,7 +106,9 @@ describe('place detail', () => {
     fireEvent.press(screen.getByTestId('campoDetalle.tab.2'));
     expect(await screen.findByTestId('loadingScreen')).toBeTruthy();
     expect(screen.queryByTestId('campoDetalle.main')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('33°C'));
+    await withAdsSettled(2, () =>
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('33°C'),
+    );
     expect(tabStates()).toEqual([false, false, true]);
     expect(requested('/api/v2/estacion_conditions/')).toEqual([
       '/api/v2/estacion_conditions/11/',
@@ -112,18 +119,17 @@ describe('place detail', () => {
     await waitFor(() => expect(screen.getByTestId('probe.Agroclimaticas')).toBeTruthy());
     const params = JSON.parse(String(screen.getByTestId('probe.params').props.children));
     expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
-    await adsSettled();
   });
 
   it('the history button hands the full record on to the sensors tab', async () => {
     renderDetalle();
-    fireEvent.press(await screen.findByTestId('campoDetalle.historial'));
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.historial')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('campoDetalle.historial'));
     await waitFor(() => expect(screen.getByTestId('probe.Sensores')).toBeTruthy());
     expect(JSON.parse(String(screen.getByTestId('probe.params').props.children))).toEqual({
       screen: 'Historial',
       params: { estacion: full(11) },
     });
-    await adsSettled();
   });
 
   it.each([
@@ -153,8 +159,7 @@ describe('place detail failures', () => {
     expect(screen.queryByText('Punto sin estaciones meteorológicas')).toBeNull();
     estaciones = { body: { estaciones: [brief(11, 'Norte', 'N')] } };
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
-    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
-    await adsSettled();
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.main')).toBeTruthy());
   });
 
   it.each([
@@ -167,9 +172,10 @@ describe('place detail failures', () => {
     expect(tabStates()).toEqual([true, false, false]);
     conditions['11'] = { body: full(11) };
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
-    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'));
+    await withAdsSettled(1, () =>
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'),
+    );
     expect(requested('/api/v2/campo_estaciones/')).toHaveLength(1);
-    await adsSettled();
   });
 
   it('drops a late station answer for a place the user has left', async () => {
