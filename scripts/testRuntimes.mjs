@@ -56,11 +56,10 @@ function copyProject(into) {
     mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
     copyFileSync(path.join(root, file), path.join(into, file));
   }
+  // Whatever the user's git settings, the copy's one commit needs a name and no signing.
+  const settings = ['user.name=runtimes', 'user.email=runtimes@localhost', 'commit.gpgsign=false'];
   const git = (...args) =>
-    run('git', ['-c', 'user.name=runtimes', '-c', 'user.email=runtimes@localhost', ...args], {
-      cwd: into,
-      stdio: 'ignore',
-    });
+    run('git', [...settings.flatMap((s) => ['-c', s]), ...args], { cwd: into, stdio: 'ignore' });
   git('init', '-q');
   git('add', '-A');
   git('commit', '-q', '--no-verify', '-m', 'scratch copy');
