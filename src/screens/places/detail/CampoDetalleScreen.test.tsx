@@ -224,13 +224,29 @@ describe('place detail data', () => {
     );
   }
 
+  /**
+   * The reload timer keeps asking while the screen is focused: a test ends by leaving it once the
+   * last load has landed whole (the station's conditions too), so nothing is asked or answered after.
+   */
+  async function leaveOnceSettled(view: ReturnType<typeof renderScreen>, selectedId: string) {
+    await waitFor(() => {
+      expect(screen.getByTestId('h.view')).toHaveTextContent('main');
+      expect(screen.getByTestId('h.selected')).toHaveTextContent(selectedId);
+    });
+    act(() => view.navigation.navigate('Otra'));
+    await screen.findByTestId('probe.Otra');
+  }
+
   it('the timer reloads the stations and selects the first again', async () => {
-    renderScreen('CampoDetalle', Harness, { campo: { campo } });
+    const view = renderScreen('CampoDetalle', Harness, {
+      campo: { campo },
+      routes: { Otra: Probe as never },
+    });
     await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
     fireEvent.press(screen.getByTestId('h.third'));
     await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('13'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('11'));
+    await leaveOnceSettled(view, '11');
     expect(requested('/api/v2/campo_estaciones/').length).toBeGreaterThanOrEqual(2);
   });
 
@@ -249,6 +265,6 @@ describe('place detail data', () => {
 
     act(() => view.navigation.goBack());
     await waitFor(() => expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
+    await leaveOnceSettled(view, '11');
   });
 });
