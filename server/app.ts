@@ -54,6 +54,14 @@ declare module 'fastify' {
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
+
+/** What the app's own paths answer, and the log says, while there is no web export to serve. */
+export const NO_WEB_BUILD = 'no web build yet: run `npm run build:web` or `npm start`';
+
+const noWebBuildPage = () =>
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Nubaro development service</title>' +
+  `<p>${NO_WEB_BUILD.replace(/`([^`]+)`/g, '<code>$1</code>')}</p></html>\n`;
+
 const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
@@ -187,6 +195,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     if (hasDist && req.method === 'GET' && !isApi) {
       const html = fs.readFileSync(path.join(distDir, 'index.html'));
       return reply.type('text/html; charset=utf-8').send(html);
+    }
+    if (req.method === 'GET' && !isApi) {
+      req.log.warn(NO_WEB_BUILD);
+      return reply.code(404).type('text/html; charset=utf-8').send(noWebBuildPage());
     }
     return reply.code(404).send({ detail: 'No encontrado.' });
   });
