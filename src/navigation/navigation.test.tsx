@@ -98,7 +98,7 @@ describe('MenuBottom', () => {
     ['pronosticos', 'Pronosticos', ['Pronosticos', 'MensajeMeteorologo', 'DiscusionLargoPlazo']],
     ['sensores', 'Sensores', ['Sensores', 'Historial']],
   ])('the %s entry goes back to its stack first screen, never a copy of it', async (id, tab, opened) => {
-    const { open, navigation } = renderDrawer();
+    const { open, navigation } = await renderDrawer();
     await open({ screen: tab });
     for (const screenName of opened.slice(1))
       await act(() => navigateOn(navigation, tab, { screen: screenName }));
