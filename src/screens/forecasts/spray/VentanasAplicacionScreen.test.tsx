@@ -76,7 +76,12 @@ const open = (userData: Record<string, unknown> = metric, params?: object) =>
     routes: { Pronosticos: Probe },
   });
 const textOf = (id: string) => String([screen.getByTestId(id).props.children].flat().join(''));
-const allShown = () => waitFor(() => expect(screen.getByTestId('spray.day.6.windows')).toBeTruthy());
+// Each day hands its hours up to the screen after drawing them, so the next-window line follows.
+const allShown = () =>
+  waitFor(() => {
+    expect(screen.getByTestId('spray.day.6.windows')).toBeTruthy();
+    expect(screen.getByTestId('spray.next')).toBeTruthy();
+  });
 
 describe('spray windows', () => {
   it('asks for every day at once and shows each with its windows, its strip and the next window', async () => {
@@ -84,7 +89,7 @@ describe('spray windows', () => {
     await allShown();
     const asked = service.seen.map((r) => r.path.split('fecha=')[1]);
     expect(asked.sort()).toEqual([...fechas].sort());
-    expect(textOf('spray.next')).toBe('Próxima ventana: mañana 09:00–12:00');
+    await waitFor(() => expect(textOf('spray.next')).toBe('Próxima ventana: mañana 09:00–12:00'));
     expect(textOf('spray.day.1.windows')).toBe('09:00–12:00');
     expect(textOf('spray.day.0.windows')).toBe('Sin ventana');
     expect(screen.getByTestId('spray.day.1.hour.09').props.accessibilityLabel).toBe('09:00 Apta');
@@ -106,7 +111,7 @@ describe('spray windows', () => {
     expect(textOf('spray.detail.rain')).toBe('0.00 in');
     expect(textOf('spray.detail.reason.0')).toBe('• Wind 11.3 mph (max 9.3)');
     expect(screen.queryByTestId('spray.detail.reason.1')).toBeNull();
-    expect(textOf('spray.next')).toBe('Next window: tomorrow 09:00–12:00');
+    await waitFor(() => expect(textOf('spray.next')).toBe('Next window: tomorrow 09:00–12:00'));
     expect(textOf('spray.limits.wind.value')).toBe('9.3 mph');
     expect(textOf('spray.limits.temp.value')).toBe('82.4 °F');
   });
