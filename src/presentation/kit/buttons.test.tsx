@@ -20,7 +20,7 @@ describe('active look of the buttons', () => {
     ${ModeButton}        | ${undefined} | ${false} | ${Colors.textDark}
     ${ModeButton}        | ${true}      | ${true}  | ${Colors.textLight}
     ${ModeButton}        | ${false}     | ${false} | ${Colors.textDark}
-    ${PrimaryButtonDate} | ${undefined} | ${false} | ${Colors.textGray3}
+    ${PrimaryButtonDate} | ${undefined} | ${false} | ${Colors.textGraySecondary}
     ${PrimaryButtonDate} | ${true}      | ${true}  | ${Colors.textLight}
   `(
     '$Piece.name with active $active: gradient $gradient, label $color',

@@ -67,7 +67,7 @@ export function PrimaryButtonDate({ active, style, testID, ...rest }: PrimaryBut
   return (
     <View style={[styles.date, style]} testID={testID}>
       {on && <YellowGradient testID={sub(testID, 'gradient')} />}
-      <GText style={[styles.label15, { color: on ? Colors.textLight : Colors.textGray3 }]}>
+      <GText style={[styles.label15, { color: on ? Colors.textLight : Colors.textGraySecondary }]}>
         {label(rest)}
       </GText>
       <Image
