@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { registerCompression } from './compress';
 import { exportCacheControl, KEEP_A_DAY } from './cachePolicy';
-import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
+import { configFromEnv, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
 import { registerFaults } from './dev/faults';
@@ -53,7 +53,8 @@ declare module 'fastify' {
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
-const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
+// Wherever the service's own packages are installed: its main file sits in the folder served.
+const CHART_JS = path.dirname(require.resolve('chart.js'));
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const env = configFromEnv();
