@@ -11,9 +11,12 @@ import { cores, runSteps, stepTable } from '../scripts/steps.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');
 
-// The fault walk drives several browser contexts at once (FAULT_WALK_WORKERS) and takes longest,
-// so it starts first and counts for more of the machine; the others hold one page at a time.
-const HEAVY = { faultWalk: 4 };
+// The fault walk takes longest, so it starts first. Its cases wait mostly on the service's delays and
+// on settling screens, so more browser contexts shorten it where the cores allow; each counts for
+// about two thirds of a core. The other walks hold one page at a time.
+const faultContexts = () =>
+  Number(process.env.FAULT_WALK_WORKERS) || Math.min(10, Math.max(6, Math.round(cores() * 0.6)));
+const HEAVY = { faultWalk: Math.ceil(faultContexts() * 0.6) };
 
 export function walkNames() {
   return readdirSync(here)
@@ -28,7 +31,10 @@ export function walkSteps(names = walkNames(), { needs = [] } = {}) {
     name: `walk ${name}`,
     weight: HEAVY[name] ?? 1.5,
     needs,
-    run: () => runLogged(`walk-${name}`, tsx, ['--test', path.join('e2e', `${name}.test.ts`)]),
+    run: () =>
+      runLogged(`walk-${name}`, tsx, ['--test', path.join('e2e', `${name}.test.ts`)], {
+        env: { ...process.env, FAULT_WALK_WORKERS: String(faultContexts()) },
+      }),
   }));
 }
 
@@ -43,7 +49,7 @@ async function main() {
   if (results.some((r) => r.status !== 'passed')) process.exit(1);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((e) => {
     console.error(`\n${e.message}`);
     process.exit(1);

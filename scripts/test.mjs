@@ -35,7 +35,8 @@ const logged = (log, command, args, options) => () => runLogged(log, command, ar
  */
 function plan(total) {
   const share = (fraction, least = 1) => Math.max(least, Math.round(total * fraction));
-  const web = share(1 / 3, 2);
+  // The web export comes first and the walks wait for it, so it gets the largest share.
+  const web = share(1 / 2, 2);
   const jest = share(1 / 4, 2);
   const phone = share(1 / 5, 2);
   const service = share(1 / 5, 2);
