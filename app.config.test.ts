@@ -1,4 +1,4 @@
-import { releaseAddressProblem } from './app.config';
+import { developmentExtra, releaseAddressProblem } from './app.config';
 
 describe('a release build without a real service address', () => {
   const embed = ['node', 'expo', 'export:embed', '--platform', 'android'];
@@ -45,4 +45,13 @@ describe('a release build without a real service address', () => {
     ],
     ['an embedded debug bundle', { NODE_ENV: 'development' }, embed],
   ])('builds: %s', (_what, env, argv) => expect(releaseAddressProblem(env, argv)).toBeNull());
+});
+
+describe("the development service's port for a phone", () => {
+  it.each([
+    ['moved', { NUBARO_PORT: '8001' }, { devServicePort: 8001 }],
+    ['the default', {}, {}],
+    ['any free port, which no phone could be told', { NUBARO_PORT: '0' }, {}],
+    ['not a port', { NUBARO_PORT: '80a' }, {}],
+  ])('%s', (_what, env, extra) => expect(developmentExtra(env)).toEqual(extra));
 });

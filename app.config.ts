@@ -59,6 +59,18 @@ export function firebaseFiles(env: Record<string, string | undefined>, exists: (
   return { android: exists(android) ? android : null, ios: exists(ios) ? ios : null };
 }
 
+/**
+ * What a development bundle reads at run time: the port of the development service when
+ * NUBARO_PORT moved it, so a phone finds it beside the Expo server (`NUBARO_PORT=8001 npx expo start`,
+ * as for `npm start`).
+ */
+export function developmentExtra(env: Record<string, string | undefined>): { devServicePort?: number } {
+  const raw = env.NUBARO_PORT?.trim();
+  const port = Number(raw);
+  // Port 0 (any free port, as tests start the service) is one no phone could be told.
+  return raw && Number.isInteger(port) && port >= 1 && port <= 65535 ? { devServicePort: port } : {};
+}
+
 const firebase = firebaseFiles(process.env, existsSync);
 const withFirebase = firebase.android !== null || firebase.ios !== null;
 
@@ -110,7 +122,7 @@ const config: ExpoConfig = {
         ]
       : []),
   ],
-  extra: {},
+  extra: developmentExtra(process.env),
 };
 
 export default withLinkQueries(config);

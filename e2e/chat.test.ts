@@ -105,6 +105,68 @@ describe('chat with the meteorologist', () => {
     await chatVisit('grower', 'Any frost risk tonight?', GROWER_FIRST_PLACE);
   });
 
+  it('stops the input at the limit with a count near it; a turned-down write says so, a lost one offers resend', async () => {
+    const { context, page } = await phonePage(walk.browser, 'es-MX');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await signIn(page, walk.service, 'productor');
+      await shown(page, 'campos.row.0').waitFor();
+      await openChat(page);
+      await chatShowsMessages(page);
+      const input = shown(page, 'chat.input');
+      await input.click();
+      await page.keyboard.insertText('a'.repeat(8999));
+      assert.equal(await byId(page, 'chat.counter').count(), 0, 'no count far from the limit');
+      await page.keyboard.insertText('b'.repeat(1100));
+      assert.equal((await input.inputValue()).length, 10000);
+      assert.equal(await shown(page, 'chat.counter').textContent(), '10000 de 10000 caracteres');
+      assert.deepEqual(
+        (await axeFindings(page, HEADER_ALLOWED)).filter(
+          (f) => f.impact === 'critical' || f.impact === 'serious',
+        ),
+        [],
+      );
+      await shot(page, 'chat-productor-limit');
+      // The service takes a message of the limit's length.
+      await shown(page, 'chat.send').click();
+      await page
+        .getByText(`${'a'.repeat(8999)}${'b'.repeat(1001)}`, { exact: true })
+        .first()
+        .waitFor();
+      assert.equal(await byId(page, 'chat.counter').count(), 0, 'the count goes with the sent text');
+
+      // The service turns one message down, and another is lost on the way.
+      const writes = '**/dev/chat/nb_chats/*';
+      await page.route(writes, (route) =>
+        route.request().method() === 'PUT'
+          ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"Bad Request"}' })
+          : route.fallback(),
+      );
+      await input.fill('Rechazado');
+      await shown(page, 'chat.send').click();
+      await page.locator('[data-testid^="chat.refused."]').first().waitFor();
+      assert.equal(await page.locator('[data-testid^="chat.resend."]').count(), 0);
+      assert.equal(await page.getByText('El servicio no aceptó este mensaje', { exact: true }).count(), 1);
+      await page.unroute(writes);
+      await page.route(writes, (route) =>
+        route.request().method() === 'PUT' ? route.abort('connectionreset') : route.fallback(),
+      );
+      await input.fill('Perdido');
+      await shown(page, 'chat.send').click();
+      await page.locator('[data-testid^="chat.resend."]').first().waitFor();
+      await shot(page, 'chat-productor-refused');
+      await page.unroute(writes);
+      await page.locator('[data-testid^="chat.resend."]').first().click();
+      await page.getByText('Perdido', { exact: true }).first().waitFor();
+      await page.locator('[data-testid^="chat.resend."]').waitFor({ state: 'detached' });
+      assert.equal(await page.locator('[data-testid^="chat.refused."]').count(), 1, 'the refusal stays');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("refuses the chat stream of another user's place", async () => {
     const productor = await apiToken(walk.service, 'productor');
     const grower = await apiToken(walk.service, 'grower');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   apiToken,
   axeFindings,
+  chartRecovers,
   phonePage,
   serviceGet,
   shot,
@@ -164,6 +165,21 @@ describe('signed in as productor', () => {
     await hasText(page, 'pronosticos.day.0.cell.0.first');
     assert.equal(await shown(page, 'pronosticoGrafica.view').count(), 0);
   });
+
+  for (const fault of ['reset', 'html500'])
+    it(`with the service failing (${fault}), the chart shows the failure view; retry draws it`, async () => {
+      await chartRecovers(page, walk.service, {
+        screen: 'pronosticoGrafica',
+        frame: 'pronosticoGrafica.view',
+        fault,
+        open: () => shown(page, 'pronosticos.col.0.chart').click(),
+        onFault: () => noAxeFindings(page, 'webview.fault'),
+        shotName: `forecasts-chart-fault-${fault}`,
+      });
+      await noAxeFindings(page, 'pronosticoGrafica');
+      await back(page);
+      await hasText(page, 'pronosticos.day.0.cell.0.first');
+    });
 
   it('the banner opens the messages, with picture and formatted body, and marks the first seen', async () => {
     await shown(page, 'pronosticos.mensaje.leerMas').click();

@@ -156,6 +156,58 @@ export async function serviceGet<T = unknown>(service: Service, apiPath: string,
   return (await res.json()) as T;
 }
 
+/** Makes the service answer every path under `prefix` with `fault` (server/README.md, "Fault mode"). */
+export async function setFault(service: Service, prefix: string, fault: string): Promise<void> {
+  const res = await fetch(`${service.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: prefix, fault }),
+  });
+  assert.equal(res.status, 200, `setting the fault ${fault} answered ${res.status}`);
+}
+
+/** Clears every fault of the service. */
+export async function clearFaults(service: Service): Promise<void> {
+  const res = await fetch(`${service.url}/dev/faults`, { method: 'DELETE' });
+  assert.equal(res.status, 200, `clearing the faults answered ${res.status}`);
+}
+
+/**
+ * A chart's web view with the service failing: the app's failure view in the frame's place, never the
+ * browser's error page; once the fault clears, its retry draws the chart on the same screen.
+ */
+export async function chartRecovers(
+  page: Page,
+  service: Service,
+  opts: {
+    screen: string;
+    frame: string;
+    fault: string;
+    open: () => Promise<void>;
+    /** Checks of the failure view while it shows (an accessibility scan, say). */
+    onFault?: () => Promise<void>;
+    shotName?: string;
+  },
+): Promise<void> {
+  await setFault(service, '/api/v2/graficas/', opts.fault);
+  try {
+    await opts.open();
+    await shown(page, 'webview.fault').waitFor({ timeout: 20_000 });
+    assert.equal(await shown(page, opts.frame).count(), 0, 'the failed page stays out of sight');
+    assert.equal(await shown(page, opts.screen).count(), 1);
+    if (opts.shotName) await shot(page, opts.shotName);
+    await opts.onFault?.();
+  } finally {
+    await clearFaults(service);
+  }
+  await shown(page, 'webview.fault.retry').click();
+  await page.frameLocator(`[data-testid="${opts.frame}"]:visible`).locator('body[data-ready="1"]').waitFor({
+    timeout: 20_000,
+  });
+  assert.equal(await shown(page, 'webview.fault').count(), 0);
+  assert.equal(await shown(page, opts.screen).count(), 1, 'still on the same screen');
+}
+
 /** The browser context of a phone in portrait: 390 x 844, touch. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

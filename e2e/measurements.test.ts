@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeFindings, shot, shown, signedInPage, walkSetup } from './harness';
+import { axeFindings, chartRecovers, shot, shown, signedInPage, walkSetup } from './harness';
 
 const walk = walkSetup();
 
@@ -37,6 +37,17 @@ async function chartDrawn(page: Page) {
     .frameLocator('[data-testid="historialGrafica.view"]:visible')
     .locator('body[data-ready="1"]')
     .waitFor({ timeout: 20000 });
+}
+
+/**
+ * A chart left goes back to the loading page a moment later; opened again before that, it keeps the
+ * chart it had and loads nothing. Waits for it, so the next opening loads the page afresh.
+ */
+async function loadingPageAgain(page: Page) {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('[data-testid="historialGrafica.view"]');
+    return !frame || (frame.getAttribute('src') ?? '').includes('/api/v2/cargando/');
+  });
 }
 
 async function openPlace(page: Page, name: string) {
@@ -147,6 +158,24 @@ for (const w of walks) {
       await shown(page, 'header.back').click();
       await shown(page, 'historial.query').waitFor();
     });
+
+    for (const fault of ['reset', 'html500'])
+      it(`with the service failing (${fault}), the chart shows the failure view; retry draws it`, async () => {
+        await chartRecovers(page, walk.service, {
+          screen: 'historialGrafica',
+          frame: 'historialGrafica.view',
+          fault,
+          open: async () => {
+            await loadingPageAgain(page);
+            await shown(page, 'historial.query').click();
+          },
+          onFault: () => noSeriousFindings(page, 'chart failure view'),
+          shotName: tag(`chart-fault-${fault}`),
+        });
+        await noSeriousFindings(page, 'chart after retry');
+        await shown(page, 'header.back').click();
+        await shown(page, 'historial.query').waitFor();
+      });
 
     it('a range of three days opens its chart', async () => {
       await shown(page, 'historial.rango').click();

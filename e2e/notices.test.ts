@@ -7,6 +7,7 @@ import {
   apiToken,
   axeFindings,
   byId,
+  onTop,
   phonePage,
   serviceGet,
   shot,
@@ -20,6 +21,21 @@ const walk = walkSetup();
 
 async function firstPlace(token: string): Promise<{ id: number; nombre: string }> {
   return (await serviceGet<{ id: number; nombre: string }[]>(walk.service, '/api/v2/campos_app/', token))[0];
+}
+
+async function places(token: string): Promise<{ id: number; nombre: string }[]> {
+  return serviceGet<{ id: number; nombre: string }[]>(walk.service, '/api/v2/campos_app/', token);
+}
+
+/** Waits until the screen of this test id is the one on top (screens left behind stay laid out). */
+async function onTopSoon(page: Page, id: string) {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const top = await onTop(page, id);
+    if (top) return top;
+    if (Date.now() > deadline) throw new Error(`${id} never came on top`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Sends a push message to the signed-in user's open push streams; resolves with how many got it. */
@@ -86,8 +102,9 @@ for (const user of [
     leer: 'Leer más',
     notice: 'Informe de heladas de la semana',
     read: 2,
+    forecasts: 'Pronósticos',
   },
-  { username: 'grower', locale: 'en-US', leer: 'Leer más', notice: 'Frost', read: 1 },
+  { username: 'grower', locale: 'en-US', leer: 'Leer más', notice: 'Frost', read: 1, forecasts: 'Forecasts' },
 ]) {
   describe(`push messages and notices as ${user.username}`, () => {
     it('a type "3" push shows the dialog; "Leer más" opens the forecasts with the places list beneath', async () => {
@@ -138,6 +155,53 @@ for (const user of [
         await page.getByText('heladas', { exact: true }).first().waitFor();
         assert.equal(await page.evaluate(() => (window as { hacked?: number }).hacked), undefined);
         await shot(page, `push-${user.username}-notice`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a type "3" message lands on the forecasts overview of its place, whatever was opened before', async () => {
+      const { context, page } = await phonePage(walk.browser, user.locale);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        const token = await apiToken(walk.service, user.username);
+        const [first, second] = await places(token);
+        await signIn(page, walk.service, user.username);
+        await shown(page, 'campos.row.0').waitFor();
+        const route = async (tipo: string, campo: { id: number }, extra: object = {}) => {
+          await pushToApp(token, {
+            notification: { title: `Tipo ${tipo}`, body: 'Aviso' },
+            data: { tipo_notificacion: tipo, campo_id: String(campo.id), ...extra },
+          });
+          await shown(page, 'push.leerMas').click();
+        };
+        const before: [string, string, object?][] = [
+          ['1', 'mensajeMeteorologo'],
+          ['2', 'campoDetalle.main'],
+          ['4', 'sensores'],
+          ['5', 'satelite'],
+          ['6', 'camaras'],
+          [
+            '9',
+            'avisosDetalle',
+            { id: '1', titulo: 'Heladas', campo_nombre: first.nombre, mensaje: '<p>x</p>' },
+          ],
+        ];
+        for (const [tipo, screenId, extra] of before) {
+          await route(tipo, first, extra);
+          await onTopSoon(page, screenId);
+          await route('3', second);
+          const overview = await onTopSoon(page, 'pronosticos');
+          const header = async (part: string) =>
+            ((await overview.locator(`[data-testid="header.${part}"]`).first().textContent()) ?? '').trim();
+          assert.deepEqual(
+            [tipo, await header('title'), await header('subtitle')],
+            [tipo, user.forecasts, second.nombre.toUpperCase()],
+          );
+          if (tipo === '1') await shot(page, `push-${user.username}-3-after-1`);
+        }
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

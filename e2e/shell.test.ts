@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byId, checkAxe, navigateFrom, phonePage, shot, shown, signIn, walkSetup } from './harness';
+import {
+  byId,
+  checkAxe,
+  DEMO_PASSWORD,
+  navigateFrom,
+  phonePage,
+  shot,
+  shown,
+  signIn,
+  walkSetup,
+} from './harness';
 
 const walk = walkSetup();
 
@@ -55,6 +65,31 @@ describe('sign-in screen', () => {
     await shot(page, 'shell-login-error');
     await checkAxe(page, 'sign-in with the wrong-password banner');
     await banner.waitFor({ state: 'detached', timeout: 7000 });
+    await context.close();
+  });
+
+  it('signs in from the keyboard: Enter in the user name moves on, Enter in the password signs in once', async () => {
+    const { context, page } = await phonePage(walk.browser);
+    const signIns: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api-token-auth/') && signIns.push(r.method()));
+    await page.goto(walk.service.url);
+    const username = byId(page, 'login.username');
+    const password = byId(page, 'login.password');
+    // The phone keyboard's return keys read "next" and "go".
+    assert.equal(await username.getAttribute('enterkeyhint'), 'next');
+    assert.equal(await password.getAttribute('enterkeyhint'), 'go');
+    await username.fill('productor');
+    await username.press('Enter');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'login.password',
+    );
+    assert.deepEqual(signIns, []);
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await byId(page, 'header.menu').first().waitFor();
+    assert.equal(await byId(page, 'header.title').first().textContent(), 'MIS LUGARES');
+    assert.deepEqual(signIns, ['POST']);
     await context.close();
   });
 

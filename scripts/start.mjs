@@ -8,6 +8,10 @@ import path from 'node:path';
 
 import { ensureInstalled, ensureWebBuild, logDir, relative, root } from './lib.mjs';
 
+// The service's own default (server/config.ts); a password set in NUBARO_DEMO_PASSWORD is never
+// printed.
+const DEFAULT_DEMO_PASSWORD = 'nubaro-demo';
+
 const host = process.env.NUBARO_HOST ?? '127.0.0.1';
 const port = Number(process.env.NUBARO_PORT ?? 8000);
 const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -92,10 +96,18 @@ async function main() {
 
   const width = Math.max(...ACCOUNTS.map(([user]) => user.length));
   console.log(`\nService requests are logged to ${relative(logFile)}. Ctrl+C stops.`);
-  console.log('\nDemo accounts (password: NUBARO_DEMO_PASSWORD, or the default given in README.md):');
+  const password = process.env.NUBARO_DEMO_PASSWORD
+    ? 'the one set in NUBARO_DEMO_PASSWORD'
+    : DEFAULT_DEMO_PASSWORD;
+  console.log(`\nDemo accounts (password: ${password}):`);
   for (const [user, what] of ACCOUNTS) console.log(`  ${user.padEnd(width)}  ${what}`);
   const lan = host === '0.0.0.0' ? " (and this machine's network address, for a phone)" : '';
-  console.log(`\nNubaro is at http://${host === '0.0.0.0' ? '127.0.0.1' : shownHost}:${port}/${lan}\n`);
+  console.log(`\nNubaro is at http://${host === '0.0.0.0' ? '127.0.0.1' : shownHost}:${port}/${lan}`);
+  // A phone's development bundle looks for the service on the Expo server's machine, at the port
+  // the Expo server was told.
+  const phoneCommand = port === 8000 ? 'npx expo start' : `NUBARO_PORT=${port} npx expo start`;
+  if (host === '0.0.0.0') console.log(`For a phone, run \`${phoneCommand}\` in another terminal.`);
+  console.log('');
 }
 
 main().catch((e) => {

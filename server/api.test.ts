@@ -377,6 +377,33 @@ describe('service interface', () => {
       ['ad event with unknown code', 'POST', '/api/v2/anuncios/', { id_anuncio: 1, origen: 3, evento: 0 }],
       ['device without token', 'POST', '/api/v2/devices/send_token/', { os: 'iOS 17' }],
       ['seen message with text id', 'POST', '/api/v2/mensajes/mensaje_visto/', { mensaje_id: 'uno' }],
+      // A body carries its own types: nothing in it is read as the type its schema wants.
+      ['seen message with true as id', 'POST', '/api/v2/mensajes/mensaje_visto/', { mensaje_id: true }],
+      ['seen message with a numeric text id', 'POST', '/api/v2/mensajes/mensaje_visto/', { mensaje_id: '1' }],
+      [
+        'preference as numeric text',
+        'POST',
+        '/api/v2/preferencias_unidades/',
+        { temperatura: '2', precipitacion: 1, velocidad: 1, idioma: 1 },
+      ],
+      [
+        'alert with a numeric text value',
+        'POST',
+        '/api/v2/alertas/',
+        {
+          estacion_id: 1,
+          condiciones: [{ tipo_condicion: 0, operador: 0, variable: 'uv', valor: '5', tiempo: 0 }],
+        },
+      ],
+      ['delete with a text id', 'DELETE', '/api/v2/alertas/', { alerta_id: '1' }],
+      ['ad event with a text id', 'POST', '/api/v2/anuncios/', { id_anuncio: '1', origen: 0, evento: 0 }],
+      [
+        'device with a number as token',
+        'POST',
+        '/api/v2/devices/send_token/',
+        { token_fcm: 12345, os: 'iOS 17' },
+      ],
+      ['chat alert with place as text', 'POST', '/api/v2/chat_alerta/', { text: 'hola', campo_id: '1' }],
       ['chat alert without place', 'POST', '/api/v2/chat_alerta/', { text: 'hola' }],
       ['agroclimatic without date', 'GET', '/api/v2/acumulados/variables_agroclimaticas/1/', undefined],
       [
@@ -618,5 +645,56 @@ describe('service interface', () => {
       headers: { origin: 'https://evil.example' },
     });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+
+  describe('absolute addresses follow forwarding headers only from a proxy on this machine', () => {
+    const local = '127.0.0.1';
+    const remote = '192.168.1.20';
+    const cases: [string, string, Record<string, string>, string][] = [
+      ['no forwarding', local, {}, 'http://nubaro.test:8000'],
+      [
+        'a local proxy',
+        local,
+        { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.nubaro.test' },
+        'https://app.nubaro.test',
+      ],
+      [
+        'a local proxy chain, first value',
+        '::ffff:127.0.0.1',
+        { 'x-forwarded-proto': 'https, http', 'x-forwarded-host': 'a.test:8443, b.test' },
+        'https://a.test:8443',
+      ],
+      ['a local proxy with an IPv6 host', '::1', { 'x-forwarded-host': '[::1]:9000' }, 'http://[::1]:9000'],
+      [
+        'a remote caller',
+        remote,
+        { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
+        'http://nubaro.test:8000',
+      ],
+      ['a script scheme', local, { 'x-forwarded-proto': 'javascript' }, 'http://nubaro.test:8000'],
+      [
+        'a scheme with a path',
+        local,
+        { 'x-forwarded-proto': 'https://evil.example/x' },
+        'http://nubaro.test:8000',
+      ],
+      ['a host with a path', local, { 'x-forwarded-host': 'evil.example/x?' }, 'http://nubaro.test:8000'],
+      ['a host with credentials', local, { 'x-forwarded-host': 'a@evil.example' }, 'http://nubaro.test:8000'],
+      ['a host with markup', local, { 'x-forwarded-host': '"><img src=x>' }, 'http://nubaro.test:8000'],
+      ['a port that is not a number', local, { 'x-forwarded-host': 'a.test:80x' }, 'http://nubaro.test:8000'],
+    ];
+    for (const [name, remoteAddress, forwarded, origin] of cases)
+      it(name, async () => {
+        const r = await app.inject({
+          url: `/api/v2/imagenes_satelite/${ctx.campoSat}/`,
+          remoteAddress,
+          headers: { host: 'nubaro.test:8000', authorization: `Token ${P}`, ...forwarded },
+        });
+        assert.equal(r.statusCode, 200, r.body);
+        const images = r.json() as { imagen_tratada: string }[];
+        assert.ok(images.length > 0);
+        for (const { imagen_tratada } of images)
+          assert.ok(imagen_tratada.startsWith(`${origin}/media/satelite/`), imagen_tratada);
+      });
   });
 });

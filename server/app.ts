@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
+import Ajv, { type Options as AjvOptions } from 'ajv';
 import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { registerCompression } from './compress';
@@ -53,6 +54,13 @@ declare module 'fastify' {
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
+/** What the app's own paths answer, and the log says, while there is no web export to serve. */
+export const NO_WEB_BUILD = 'no web build yet: run `npm run build:web` or `npm start`';
+
+const noWebBuildPage = () =>
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Nubaro development service</title>' +
+  `<p>${NO_WEB_BUILD.replace(/`([^`]+)`/g, '<code>$1</code>')}</p></html>\n`;
+
 // Wherever the service's own packages are installed: its main file sits in the folder served.
 const CHART_JS = path.dirname(require.resolve('chart.js'));
 
@@ -80,8 +88,16 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
         : false,
     bodyLimit: 256 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
   });
+
+  // Path and query values are text by nature, so they are read as the numbers their schemas ask for;
+  // a JSON body already carries its types, and a member of the wrong type breaks the schema (400).
+  const ajvOptions: AjvOptions = { useDefaults: true, removeAdditional: true, allowUnionTypes: true };
+  const textParts = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+  const bodies = new Ajv({ ...ajvOptions, coerceTypes: false });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodies : textParts).compile(schema),
+  );
 
   const routeTable: RouteEntry[] = [];
   app.decorate('routeTable', routeTable);
@@ -179,6 +195,10 @@ export function buildApp(options: AppOptions = {}): FastifyInstance {
     if (hasDist && req.method === 'GET' && !isApi) {
       const html = fs.readFileSync(path.join(distDir, 'index.html'));
       return reply.type('text/html; charset=utf-8').send(html);
+    }
+    if (req.method === 'GET' && !isApi) {
+      req.log.warn(NO_WEB_BUILD);
+      return reply.code(404).type('text/html; charset=utf-8').send(noWebBuildPage());
     }
     return reply.code(404).send({ detail: 'No encontrado.' });
   });

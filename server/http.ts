@@ -13,10 +13,37 @@ export const notFound = (): HttpError => new HttpError(404, { detail: 'No encont
 export const badRequest = (detail: string): HttpError =>
   new HttpError(400, { error: 'Solicitud inválida', detail });
 
-/** Absolute address of one of this service's own paths, as the caller reached the service. */
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+
+/** Whether the request comes from this machine (the only peer that may run a proxy in front of us). */
+export function fromLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+}
+
+/** A host name, an IPv4 address or a bracketed IPv6 address, with an optional port: nothing else. */
+const PLAIN_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The first value of a header that a chain of proxies may have written as a list. */
+function firstValue(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  const first = value?.split(',')[0].trim();
+  return first ? first : undefined;
+}
+
+/**
+ * Absolute address of one of this service's own paths, as the caller reached the service. The
+ * forwarding headers are believed only from a proxy on this machine, and only when they hold a plain
+ * scheme and host: a remote caller must not choose the addresses the answers hand to other screens.
+ */
 export function absoluteUrl(req: FastifyRequest, path: string): string {
-  const proto = (req.headers['x-forwarded-proto'] as string | undefined)?.split(',')[0] ?? req.protocol;
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost';
+  const proxied = fromLoopback(req);
+  const forwardedProto = proxied ? firstValue(req.headers['x-forwarded-proto'])?.toLowerCase() : undefined;
+  const forwardedHost = proxied ? firstValue(req.headers['x-forwarded-host']) : undefined;
+  const proto = forwardedProto === 'http' || forwardedProto === 'https' ? forwardedProto : req.protocol;
+  const plain = (host: string | undefined) =>
+    host !== undefined && PLAIN_HOST.test(host) ? host : undefined;
+  const host = plain(forwardedHost) ?? plain(req.headers.host) ?? 'localhost';
   return `${proto}://${host}${path}`;
 }
 

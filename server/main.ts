@@ -1,4 +1,7 @@
-import { startServer } from './app';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { NO_WEB_BUILD, startServer } from './app';
 import { configFromEnv } from './config';
 import { DEMO_USERS } from './seed';
 
@@ -7,6 +10,7 @@ async function main(): Promise<void> {
   const server = await startServer({ ...cfg, chatReplyDelayMs: cfg.chatReplyDelayMs, logger: cfg.logger });
   const accounts = [...DEMO_USERS.map((u) => u.username), 'muchos'].join(', ');
   console.log(`Nubaro development service at ${server.url}`);
+  if (!fs.existsSync(path.join(cfg.distDir, 'index.html'))) console.log(NO_WEB_BUILD);
   console.log(
     `Demo accounts: ${accounts} (password from NUBARO_DEMO_PASSWORD, default documented in server/README.md)`,
   );

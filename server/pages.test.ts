@@ -161,4 +161,31 @@ describe('web export', () => {
       fs.rmSync(dir, { recursive: true });
     }
   });
+
+  it('says how to make one when there is none, on the page and in the log', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    const lines: string[] = [];
+    const app = await testApp({ distDir: dir, logger: true, logStream: { write: (l) => lines.push(l) } });
+    try {
+      for (const url of ['/', '/CampoDetalle/Pronosticos']) {
+        const page = await app.inject({ url });
+        assert.equal(page.statusCode, 404);
+        assert.match(page.headers['content-type'] as string, /^text\/html/);
+        assert.match(
+          page.body,
+          /no web build yet: run <code>npm run build:web<\/code> or <code>npm start<\/code>/,
+        );
+      }
+      assert.ok(lines.some((l) => l.includes('no web build yet: run `npm run build:web` or `npm start`')));
+      const api = await app.inject({ url: '/api/v2/nada/' });
+      assert.equal(api.statusCode, 404);
+      assert.match(api.headers['content-type'] as string, /json/);
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true });
+    }
+  });
 });

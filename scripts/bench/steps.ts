@@ -95,10 +95,25 @@ const overviewNeeds = (campo: number, again: boolean): Need[] => [
   once("the meteorologist's latest message", 'GET', api(`mensaje_meteorologo_getlast/${campo}/`), again),
 ];
 
+/**
+ * A web view's check that its page answers: the browser build's frame cannot tell an error page from
+ * the page, so its adapter asks the same address with a HEAD beside the frame's GET.
+ */
+const pageCheck = (what: string, path: RegExp, again = false): Need => ({
+  what: `${what}, checked`,
+  method: 'HEAD',
+  path,
+  min: 0,
+  max: 1,
+  again,
+});
+
 /** A chart in the web view: the loading page first, then the service's chart page and its library. */
 const chartNeeds = (page: RegExp): Need[] => [
   { what: 'the loading page', method: 'GET', path: api('cargando/'), min: 0, max: 1, again: true },
+  pageCheck('the loading page', api('cargando/'), true),
   once('the chart page', 'GET', page),
+  pageCheck('the chart page', page),
   // Asked at each showing in the browser build: the web view's frame is sandboxed without its
   // origin, and the browser keeps no cache for a frame of no origin. A phone's web view keeps it.
   {
@@ -129,6 +144,7 @@ const leavingNeeds = (at: Where): Need[] =>
           max: 1,
           again: true,
         },
+        pageCheck('the loading page of the chart left', api('cargando/'), true),
       ]
     : [];
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { fromLoopback } from '../http';
+
 /**
  * Bad answers on demand, so the client can be tried against a service that misbehaves. Each fault
  * is bound to a path prefix (a "*" segment matches any one); a scoped one only touches requests that carry the scope header, which
@@ -127,8 +129,6 @@ export function parseFaultSetting(setting: string | undefined): Fault[] {
   });
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
 export class FaultTable {
   private faults: Fault[] = [];
 
@@ -186,7 +186,7 @@ function scopeOf(req: FastifyRequest): string | undefined {
 }
 
 function refuseRemote(req: FastifyRequest, reply: FastifyReply): boolean {
-  if (LOOPBACK.test(req.socket.remoteAddress ?? '')) return false;
+  if (fromLoopback(req)) return false;
   void reply.code(403).send({ detail: 'Solo desde esta máquina.' });
   return true;
 }

@@ -253,7 +253,9 @@ describe('the root', () => {
     mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: ana };
     render(<App />);
-    fireEvent.press(await screen.findByTestId('probe.choose'));
+    // The signed-out side has the same probe: choose a place once signed in.
+    await screen.findByTestId('gate.signedIn');
+    fireEvent.press(screen.getByTestId('probe.choose'));
     act(() => mockNet.listener?.({ isConnected: false }));
     expect(screen.getByTestId('noInternetScreen')).toBeTruthy();
     expect(screen.getByText('No se ha detectado conexión a internet.')).toBeTruthy();
@@ -322,7 +324,9 @@ describe('sign-out', () => {
     await AsyncStorage.setItem('showedCamposTutorial', 'true');
     users['Token tok-a'] = { body: ana };
     render(<App />);
-    fireEvent.press(await screen.findByTestId('probe.choose'));
+    // The signed-out side has the same probe: choose a place once signed in.
+    await screen.findByTestId('gate.signedIn');
+    fireEvent.press(screen.getByTestId('probe.choose'));
     expect(screen.getByTestId('probe.name')).toHaveTextContent('Ana');
 
     fireEvent.press(screen.getByTestId('probe.signout'));

@@ -133,17 +133,41 @@ describe('usePlaceRequest', () => {
     }
   });
 
-  it.each([
-    [true, [{ id: 7 }]],
-    [false, undefined],
-  ])('keepDataOnError %s: a failed reload leaves %j', async (keep, data) => {
-    replies['/api/v2/camarasList/1/'] = { body: [{ id: 7 }] };
+  it.each<[string, boolean, unknown[], 'reset' | 'html500' | 'refusal', unknown[] | undefined]>([
+    ['kept rows', true, [{ id: 7 }], 'html500', [{ id: 7 }]],
+    ['kept rows after a reset', true, [{ id: 7 }], 'reset', [{ id: 7 }]],
+    ['kept rows after a refusal', true, [{ id: 7 }], 'refusal', [{ id: 7 }]],
+    ['no kept empty list', true, [], 'html500', undefined],
+    ['nothing kept unasked', false, [{ id: 7 }], 'html500', undefined],
+  ])('a failed reload: %s', async (_, keep, first, failure, data) => {
+    replies['/api/v2/camarasList/1/'] = { body: first };
     const { result } = renderCameras({ keepDataOnError: keep });
-    await waitFor(() => expect(result.current.status).toBe('data'));
-    replies['/api/v2/camarasList/1/'] = { status: 500, body: {} };
+    await waitFor(() => expect(result.current.status).not.toBe('loading'));
+    expect(result.current.stale).toBe(false);
+    replies['/api/v2/camarasList/1/'] =
+      failure === 'reset'
+        ? { reset: true }
+        : failure === 'refusal'
+          ? { status: 403, body: { error: 'Sin acceso' } }
+          : { status: 500, body: '<html>deploy</html>' };
     act(() => result.current.reload());
     await waitFor(() => expect(result.current.status).toBe('error'));
     expect(result.current.data).toEqual(data);
+    expect(result.current.stale).toBe(data !== undefined);
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 8 }] };
+    act(() => result.current.reload());
+    await waitFor(() => expect(result.current).toMatchObject({ status: 'data', stale: false }));
+    expect(result.current.data).toEqual([{ id: 8 }]);
+  });
+
+  it('keeps nothing for another place, even where the screen keeps its figures', async () => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 7 }] };
+    replies['/api/v2/camarasList/2/'] = { status: 500, body: {} };
+    const { result, move } = renderCameras({ keepDataOnError: true });
+    await waitFor(() => expect(result.current.status).toBe('data'));
+    move({ campoId: 2 });
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect(result.current).toMatchObject({ data: undefined, stale: false });
   });
 
   it('ends its reload timer with the screen', async () => {

@@ -41,7 +41,10 @@ export interface PlaceRequestOptions<T> {
   place?: boolean;
   /** Runs as each load begins, also those of the reload timer (a screen that resets its controls). */
   onLoadStart?: () => void;
-  /** A failed reload keeps the data shown before (status still says "error"). */
+  /**
+   * A failed reload keeps the data shown before: status still says "error" and `stale` tells the
+   * screen to mark it. An empty answer is not kept (the failure has more to say than "nothing").
+   */
   keepDataOnError?: boolean;
 }
 
@@ -50,6 +53,8 @@ export interface PlaceRequestState<T> {
   data: T | undefined;
   /** The refusal's text, or "timeout" / "transport" / "shape" for failures of other kinds. */
   error: string | undefined;
+  /** The data is what an earlier load gave, kept because the latest one failed. */
+  stale: boolean;
   /** Loads again now (retry button, pull-to-refresh). */
   reload: () => void;
 }
@@ -136,7 +141,12 @@ export function usePlaceRequest<T = unknown>(
     clearTimeout(deadline.current);
     // A failure keeps what was shown only where the screen asked for it.
     const failed = (outcome: Snapshot<T>) => (previous: Snapshot<T>) =>
-      outcome.status === 'error' && current.keepDataOnError ? { ...outcome, data: previous.data } : outcome;
+      outcome.status === 'error' &&
+      current.keepDataOnError &&
+      previous.data !== undefined &&
+      !isEmpty(previous.data)
+        ? { ...outcome, data: previous.data }
+        : outcome;
     deadline.current = setTimeout(() => {
       if (mine === ticket.current)
         setSnapshot(failed({ status: 'error', data: undefined, error: 'timeout' }));
@@ -200,5 +210,11 @@ export function usePlaceRequest<T = unknown>(
     };
   }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot]);
 
-  return { status: snapshot.status, data: snapshot.data, error: snapshot.error, reload: load };
+  return {
+    status: snapshot.status,
+    data: snapshot.data,
+    error: snapshot.error,
+    stale: snapshot.status === 'error' && snapshot.data !== undefined,
+    reload: load,
+  };
 }

@@ -131,7 +131,7 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
         label={texts.PRONOSTICOS}
         icon={on('pronosticos') ? Icons.menuPronosticosOn : Icons.menuPronosticosOff}
         selected={on('pronosticos')}
-        onPress={() => openTab({ screen: 'Pronosticos', params: { screen: 'Pronosticos' } })}
+        onPress={() => openTab({ screen: 'Pronosticos', params: { screen: 'Pronosticos', pop: true } })}
       />
       {field(campo, 'chat') === true && (
         <Entry
@@ -147,7 +147,7 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
         label={texts.SENSORES}
         icon={on('sensores') ? Icons.menuSensoresOn : Icons.menuSensoresOff}
         selected={on('sensores')}
-        onPress={() => openTab({ screen: 'Sensores', params: { screen: 'Sensores' } })}
+        onPress={() => openTab({ screen: 'Sensores', params: { screen: 'Sensores', pop: true } })}
       />
       <Entry
         id="mas"

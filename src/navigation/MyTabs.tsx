@@ -27,6 +27,10 @@ const PronosticosDiaScreen = laterScreen('PronosticosDiaScreen');
 const PronosticosDiaAgroclimaticasScreen = laterScreen('PronosticosDiaAgroclimaticasScreen');
 const MensajeMeteorologoScreen = laterScreen('MensajeMeteorologoScreen');
 const DiscusionLargoPlazoScreen = laterScreen('DiscusionLargoPlazoScreen');
+// Its own file: the spray rule and its screen load only when the screen is first opened.
+const VentanasAplicacionScreen = lazyScreen(
+  () => import('../screens/forecasts/spray/VentanasAplicacionScreen'),
+);
 
 export function PronosticosStackScreen() {
   return (
@@ -40,6 +44,7 @@ export function PronosticosStackScreen() {
       />
       <PronosticosStack.Screen name="MensajeMeteorologo" component={MensajeMeteorologoScreen} />
       <PronosticosStack.Screen name="DiscusionLargoPlazo" component={DiscusionLargoPlazoScreen} />
+      <PronosticosStack.Screen name="VentanasAplicacion" component={VentanasAplicacionScreen} />
     </PronosticosStack.Navigator>
   );
 }
@@ -48,12 +53,14 @@ const SensoresStack = createNativeStackNavigator<SensoresStackParamList>();
 const SensoresScreen = laterScreen('SensoresScreen');
 const HistorialScreen = laterScreen('HistorialScreen');
 const AgroclimaticasScreen = laterScreen('AgroclimaticasScreen');
+const BalanceHidricoScreen = laterScreen('BalanceHidricoScreen');
 
 export function SensoresStackScreen() {
   return (
     <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
       <SensoresStack.Screen name="Sensores" component={SensoresScreen} />
       <SensoresStack.Screen name="Historial" component={HistorialScreen} />
+      <SensoresStack.Screen name="BalanceHidrico" component={BalanceHidricoScreen} />
     </SensoresStack.Navigator>
   );
 }

@@ -21,4 +21,5 @@ export { default as MensajeMeteorologoScreen } from '../screens/forecasts/Mensaj
 export { default as DiscusionLargoPlazoScreen } from '../screens/forecasts/DiscusionLargoPlazoScreen';
 export { default as SensoresScreen } from '../screens/measurements/SensoresScreen';
 export { default as HistorialScreen } from '../screens/measurements/HistorialScreen';
+export { default as BalanceHidricoScreen } from '../screens/measurements/balance/BalanceHidricoScreen';
 export { default as AgroclimaticasScreen } from '../screens/measurements/AgroclimaticasScreen';

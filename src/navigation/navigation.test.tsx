@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../testing/renderWithProviders';
 import { Header, type HeaderProps } from './Header';
 import { MainDrawer } from './MainDrawer';
+import { navigateOn } from './navigationRef';
 
 const mockDialog = jest.fn();
 jest.mock('../platform/dialog', () => ({
@@ -44,10 +45,21 @@ beforeEach(() => {
 type AnyState = NavigationState | PartialState<NavigationState>;
 const drawerState = (root: AnyState | undefined) => root?.routes[0]?.state as NavigationState;
 
-function renderDrawer(campo: Record<string, unknown> = { id: 7, nombre: 'Las Palmas', chat: true }) {
+/**
+ * The drawer as the app mounts it. It resolves once the tour host has read its stored flags, and
+ * `open` once the tab view has finished its switch (it animates, then lets go of the tab it left a
+ * moment later), so no update lands after a test ends.
+ */
+async function renderDrawer(campo: Record<string, unknown> = { id: 7, nombre: 'Las Palmas', chat: true }) {
   const signOut = jest.fn();
   const view = renderScreen('Main', MainDrawer, { user: { signOut }, campo: { campo } });
-  const open = (params: object) => act(() => view.navigation.navigate('CampoDetalle', params));
+  await act(async () => undefined);
+  const open = async (params: object) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(() => view.navigation.navigate('CampoDetalle', params));
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  };
   return { ...view, signOut, open };
 }
 
@@ -66,7 +78,7 @@ describe('MenuBottom', () => {
     ['Agroclimaticas', 'nothing'],
     ['Campos', 'nothing'],
   ])('opened with screen %s lights %s only', async (param, lit) => {
-    const { open } = renderDrawer();
+    const { open } = await renderDrawer();
     await open({ screen: param });
     fireEvent.press(screen.getByTestId('menuBottom.mas'));
     for (const id of [...BAR, ...SUB_MENU]) expect([id, selected(id)]).toEqual([id, id === lit]);
@@ -75,15 +87,34 @@ describe('MenuBottom', () => {
   });
 
   test('a tab change made inside the tabs leaves the highlight where it was', async () => {
-    const { open, navigation } = renderDrawer();
+    const { open, navigation } = await renderDrawer();
     await open({ screen: 'CampoDetalle' });
     await act(() => navigation.navigate('Agroclimaticas', { estacion: { id: 1 } }));
     expect(navigation.getCurrentRoute()?.name).toBe('Agroclimaticas');
     expect(selected('estaciones')).toBe(true);
   });
 
+  test.each([
+    ['pronosticos', 'Pronosticos', ['Pronosticos', 'MensajeMeteorologo', 'DiscusionLargoPlazo']],
+    ['sensores', 'Sensores', ['Sensores', 'Historial']],
+  ])('the %s entry goes back to its stack first screen, never a copy of it', async (id, tab, opened) => {
+    const { open, navigation } = await renderDrawer();
+    await open({ screen: tab });
+    for (const screenName of opened.slice(1))
+      await act(() => navigateOn(navigation, tab, { screen: screenName }));
+    const stack = () => {
+      const drawer = drawerState(navigation.getRootState());
+      const tabs = drawer.routes.find((r) => r.name === 'CampoDetalle')?.state;
+      return tabs?.routes.find((r) => r.name === tab)?.state?.routes.map((r) => r.name);
+    };
+    expect(stack()).toEqual(opened);
+    for (let press = 0; press < 2; press++) fireEvent.press(screen.getByTestId(`menuBottom.${id}`));
+    expect(stack()).toEqual([tab]);
+    expect(navigation.getCurrentRoute()?.name).toBe(tab);
+  });
+
   test('the Chat entry is there only for a place with chat, and opens the drawer chat', async () => {
-    const withChat = renderDrawer({ chat: true });
+    const withChat = await renderDrawer({ chat: true });
     await withChat.open({ screen: 'CampoDetalle' });
     fireEvent.press(screen.getByTestId('menuBottom.chat'));
     const drawer = drawerState(withChat.navigation.getRootState());
@@ -91,14 +122,14 @@ describe('MenuBottom', () => {
     expect(drawer.routes[drawer.index].name).toBe('Chat');
     withChat.unmount();
 
-    const withoutChat = renderDrawer({ chat: false });
+    const withoutChat = await renderDrawer({ chat: false });
     await withoutChat.open({ screen: 'CampoDetalle' });
     expect(screen.queryByTestId('menuBottom.chat')).toBeNull();
     expect(screen.getByTestId('menuBottom.sensores')).toBeTruthy();
   });
 
   test('Más toggles its sub-menu, and a sub-menu entry navigates and closes it', async () => {
-    const { open, navigation } = renderDrawer();
+    const { open, navigation } = await renderDrawer();
     await open({ screen: 'CampoDetalle' });
     expect(screen.queryByTestId('menuBottom.subMenu')).toBeNull();
     fireEvent.press(screen.getByTestId('menuBottom.mas'));
@@ -122,8 +153,8 @@ describe('MenuLeft', () => {
     return { title, message, buttons, options };
   };
 
-  test('sign-out asks first; "No, cancelar" changes nothing, "Sí" signs out', () => {
-    const { signOut } = renderDrawer();
+  test('sign-out asks first; "No, cancelar" changes nothing, "Sí" signs out', async () => {
+    const { signOut } = await renderDrawer();
     const { title, message, buttons, options } = confirmation();
     expect([title, message, options]).toEqual([
       'Confirmar',
@@ -140,14 +171,14 @@ describe('MenuLeft', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
-  test('shows its five items and the service domain with the app version', () => {
-    renderDrawer();
+  test('shows its five items and the service domain with the app version', async () => {
+    await renderDrawer();
     for (let i = 1; i <= 5; i++) expect(screen.getByTestId(`menuLeft.menu-${i}`)).toBeTruthy();
     expect(screen.getByTestId('menuLeft.footer')).toHaveTextContent(/^\S+ \| Version: \S+$/);
   });
 
-  test('an item opens its route', () => {
-    const { navigation } = renderDrawer();
+  test('an item opens its route', async () => {
+    const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByTestId('menuLeft.menu-3'));
     expect(navigation.getCurrentRoute()?.name).toBe('Alertas');
   });
@@ -186,8 +217,8 @@ describe('Header', () => {
     expect(buscarClick).toHaveBeenCalledTimes(1);
   });
 
-  test('the menu icon opens and closes the drawer', () => {
-    const { navigation } = renderDrawer();
+  test('the menu icon opens and closes the drawer', async () => {
+    const { navigation } = await renderDrawer();
     const status = () =>
       (drawerState(navigation.getRootState()).history ?? []).some(
         (entry) => (entry as { type?: string }).type === 'drawer',

@@ -17,6 +17,7 @@ export type PronosticosStackParamList = {
   /** `fecha` as "YYYY-MM-DD". */
   PronosticosDia: { fecha: string };
   PronosticosDiaAgroclimaticas: { fecha: string };
+  VentanasAplicacion: { fechas: string[] };
   /** The screen reads the current place; `campoId` only travels along. */
   MensajeMeteorologo: { campoId?: number | string } | undefined;
   DiscusionLargoPlazo: undefined;
@@ -25,6 +26,8 @@ export type PronosticosStackParamList = {
 export type SensoresStackParamList = {
   Sensores: undefined;
   Historial: { estacion: JsonRecord };
+  /** The history screen's chosen days as "YYYY-MM-DD"; `fechaFin` null for one day. */
+  BalanceHidrico: { estacion: JsonRecord; fechaInicio: string; fechaFin: string | null };
 };
 
 export type MyTabsParamList = {

@@ -1,12 +1,17 @@
 import { TurboModuleRegistry } from 'react-native';
 
-import type { ChatDoc, ChatStore } from './chatStoreTypes';
+import { ChatWriteRefused, type ChatDoc, type ChatStore } from './chatStoreTypes';
 
 export type { ChatDoc, ChatStore, CreateOutcome } from './chatStoreTypes';
 
 type FirestoreModule = typeof import('@react-native-firebase/firestore');
 
 const COLLECTION = 'nb_chats';
+
+// Firestore's codes that judge the document itself; the others (unavailable, deadline-exceeded,
+// resource-exhausted...) may go another way on the next try.
+const REFUSALS = ['invalid-argument', 'permission-denied', 'out-of-range', 'failed-precondition'];
+const refusal = (code: string) => REFUSALS.some((name) => code.endsWith(name));
 
 let cached: FirestoreModule | null = null;
 let checked = false;
@@ -75,10 +80,13 @@ export const chatStore: ChatStore = {
       return 'created';
     } catch (e) {
       const code = (e as { code?: string }).code ?? '';
-      if (!code.endsWith('permission-denied') && !code.endsWith('already-exists')) throw e;
+      if (!code.endsWith('permission-denied') && !code.endsWith('already-exists')) {
+        if (refusal(code)) throw new ChatWriteRefused(`chat write refused (${code})`);
+        throw e;
+      }
       const stored = await fs.getDocFromServer(ref);
       if (stored.exists()) return 'exists';
-      throw e;
+      throw refusal(code) ? new ChatWriteRefused(`chat write refused (${code})`) : e;
     }
   },
 

@@ -1,7 +1,11 @@
 import { getBaseUrl } from '../service/settings';
-import type { ChatDoc, ChatStore } from './chatStoreTypes';
+import { ChatWriteRefused, type ChatDoc, type ChatStore } from './chatStoreTypes';
 
 export type { ChatDoc, ChatStore, CreateOutcome } from './chatStoreTypes';
+
+// The service's answers that judge the message itself; a time-out, a throttle or a failing service
+// may go another way on the next try.
+const REFUSALS = new Set([400, 403, 413, 422]);
 
 const address = (path: string, query: Record<string, string> = {}) => {
   const url = new URL(path, getBaseUrl());
@@ -41,7 +45,8 @@ export const chatStore: ChatStore = {
       body: JSON.stringify(data),
     });
     if (res.status === 409) return 'exists';
-    if (!res.ok) throw new Error(`chat write refused (${res.status})`);
+    if (REFUSALS.has(res.status)) throw new ChatWriteRefused(`chat write refused (${res.status})`);
+    if (!res.ok) throw new Error(`chat write failed (${res.status})`);
     return 'created';
   },
 

@@ -1,36 +1,40 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { LoadingScreen } from '../app/LoadingScreen';
+import type { ServiceWebViewProps } from './webviewTypes';
 import { isServicePage, serviceOrigin } from './webviewRules';
 
 export { isServicePage } from './webviewRules';
+export type { ServiceWebViewProps } from './webviewTypes';
 
-export interface ServiceWebViewProps {
-  /** A page of the service; any other address is refused and nothing loads. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+/**
+ * A web view of the service's chart and loading pages. A page that fails, by its connection
+ * (`onError`) or by an error status of the page itself (`onHttpError`, main frame only), gives way to
+ * the caller's failure view, whose retry mounts a fresh view of the same page.
+ */
+export function ServiceWebView({ uri, style, testID, loading, renderFault }: ServiceWebViewProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
+  // One showing of one page: a report of an earlier page or attempt no longer counts.
+  const showing = `${attempt} ${uri}`;
 
-/** A web view of the service's chart and loading pages. */
-export function ServiceWebView({ uri, style, testID }: ServiceWebViewProps) {
   if (!isServicePage(uri)) return <View style={[styles.fill, style]} testID={testID} />;
+  if (failed === showing)
+    return <View style={[styles.fill, style]}>{renderFault(() => setAttempt((n) => n + 1))}</View>;
   return (
     <WebView
+      key={showing}
       testID={testID}
       style={[styles.fill, style]}
       source={{ uri }}
       originWhitelist={[serviceOrigin()]}
       onShouldStartLoadWithRequest={(request) => isServicePage(request.url)}
       setSupportMultipleWindows={false}
+      onError={() => setFailed(showing)}
+      onHttpError={() => setFailed(showing)}
       startInLoadingState
-      renderLoading={() => (
-        <View style={StyleSheet.absoluteFill}>
-          <LoadingScreen />
-        </View>
-      )}
+      renderLoading={() => <View style={StyleSheet.absoluteFill}>{loading}</View>}
     />
   );
 }

@@ -1,17 +1,28 @@
-import { useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../app/LoadingScreen';
+import type { ServiceWebViewProps } from './webviewTypes';
 import { isServicePage } from './webviewRules';
 
 export { isServicePage } from './webviewRules';
+export type { ServiceWebViewProps } from './webviewTypes';
 
-export interface ServiceWebViewProps {
-  /** A page of the service; any other address is refused and nothing loads. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
+/**
+ * Whether the page answers at all, and with a success. The frame cannot say: its load event fires on
+ * the browser's own error page too, and the sandbox keeps its document out of reach. A HEAD asks the
+ * same address without its body, beside the frame's own GET, so the check costs no round trip.
+ */
+function pageAnswers(uri: string, signal: AbortSignal): Promise<boolean> {
+  return fetch(uri, {
+    method: 'HEAD',
+    cache: 'no-store',
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    signal,
+  }).then(
+    (answer) => answer.ok,
+    () => false,
+  );
 }
 
 /**
@@ -21,29 +32,47 @@ export interface ServiceWebViewProps {
  * (the session token among it), cookies or document; without the navigation, pop-up and form rights
  * it cannot lead the app, or itself, away from the service's pages. The chart pages carry their data
  * inline and load their script with a plain tag, so they need no more.
+ *
+ * The frame stays under the loading view until it has loaded and the page has answered with a
+ * success; a page that does not gives way to the caller's failure view.
  */
-export function ServiceWebView({ uri, style, testID }: ServiceWebViewProps) {
+export function ServiceWebView({ uri, style, testID, loading, renderFault }: ServiceWebViewProps) {
   const allowed = isServicePage(uri);
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
-  const loaded = loadedUri === uri;
+  const [attempt, setAttempt] = useState(0);
+  // One showing of one page: what an earlier page or attempt reports no longer counts.
+  const showing = `${attempt} ${uri}`;
+  const [answered, setAnswered] = useState<{ showing: string; ok: boolean } | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
 
+  useEffect(() => {
+    if (!allowed) return;
+    const controller = new AbortController();
+    void pageAnswers(uri, controller.signal).then((ok) => {
+      if (!controller.signal.aborted) setAnswered({ showing, ok });
+    });
+    return () => controller.abort();
+  }, [allowed, uri, showing]);
+
+  const answer = answered?.showing === showing ? answered.ok : null;
+  if (allowed && answer === false)
+    return <View style={[styles.fill, style]}>{renderFault(() => setAttempt((n) => n + 1))}</View>;
   return (
     <View style={[styles.fill, style]}>
       {allowed && (
         <iframe
-          key={uri}
+          key={showing}
           src={uri}
           data-testid={testID}
           title={testID ?? 'service-page'}
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
-          onLoad={() => setLoadedUri(uri)}
+          onLoad={() => setLoaded(showing)}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       )}
-      {allowed && !loaded && (
+      {allowed && (loaded !== showing || answer !== true) && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <LoadingScreen />
+          {loading}
         </View>
       )}
       {!allowed && <View style={styles.fill} testID={testID} />}

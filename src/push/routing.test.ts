@@ -24,15 +24,19 @@ beforeEach(() => {
 
 describe('push routing', () => {
   it.each([
-    ['1', 'CampoDetalle', { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo' } }],
+    [
+      '1',
+      'CampoDetalle',
+      { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo', pop: true, initial: false } },
+    ],
     ['2', 'CampoDetalle', { screen: 'CampoDetalle' }],
-    ['3', 'CampoDetalle', { screen: 'Pronosticos' }],
-    ['4', 'CampoDetalle', { screen: 'Sensores' }],
+    ['3', 'CampoDetalle', { screen: 'Pronosticos', params: { screen: 'Pronosticos', pop: true } }],
+    ['4', 'CampoDetalle', { screen: 'Sensores', params: { screen: 'Sensores', pop: true } }],
     ['5', 'CampoDetalle', { screen: 'Satelite' }],
     ['6', 'CampoDetalle', { screen: 'Camaras' }],
     ['7', 'CampoDetalle', { screen: 'Chat' }],
     [7, 'CampoDetalle', { screen: 'Chat' }],
-    [' 4 ', 'CampoDetalle', { screen: 'Sensores' }],
+    [' 4 ', 'CampoDetalle', { screen: 'Sensores', params: { screen: 'Sensores', pop: true } }],
     [undefined, 'Campos', undefined],
     ['8', 'Campos', undefined],
     ['', 'Campos', undefined],
@@ -52,7 +56,10 @@ describe('push routing', () => {
     expect(state.campo).toEqual(place);
     expect(state.went).toEqual([
       { name: 'Campos' },
-      { name: 'CampoDetalle', params: { screen: 'Pronosticos' } },
+      {
+        name: 'CampoDetalle',
+        params: { screen: 'Pronosticos', params: { screen: 'Pronosticos', pop: true } },
+      },
     ]);
     expect(service.seen[0].authorization).toBe('Token tok-a');
   });
@@ -83,13 +90,13 @@ describe('push routing', () => {
         jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
       },
     ],
-  ])('ends quietly on the places list after %s', async (_, arrange) => {
+  ])('stops quietly after %s: nothing changes', async (_, arrange) => {
     arrange();
     const { state, deps } = session();
     await expect(
-      setCampoInfoAndRedirect(deps, { tipo_notificacion: '2', campo_id: 5 }),
+      setCampoInfoAndRedirect(deps, { tipo_notificacion: '2', campo_id: 5 }, true),
     ).resolves.toBeUndefined();
-    expect(state).toMatchObject({ campo: null, went: [{ name: 'Campos' }] });
+    expect(state).toMatchObject({ campo: null, went: [] });
   });
 
   it('does nothing when the session ended or changed while the place was on its way', async () => {
@@ -136,7 +143,9 @@ describe('notices and late answers', () => {
     const newer = setCampoInfoAndRedirect(deps, { tipo_notificacion: '4', campo_id: 6 });
     await Promise.all([older, newer]);
     expect(state.campo).toEqual({ id: 6, nombre: 'Otro' });
-    expect(state.went).toEqual([{ name: 'CampoDetalle', params: { screen: 'Sensores' } }]);
+    expect(state.went).toEqual([
+      { name: 'CampoDetalle', params: { screen: 'Sensores', params: { screen: 'Sensores', pop: true } } },
+    ]);
   });
 });
 

@@ -7,20 +7,28 @@ export interface RouteTarget {
   params?: Record<string, unknown>;
 }
 
+/**
+ * A screen of a tab's stack, named so the stack never keeps what was on top before, and gone back
+ * to when it is already in the stack (`pop`) rather than pushed again: repeated messages would
+ * otherwise pile copies into the history. A stack opened for the first time this way starts at its
+ * first screen, with the target above it (`initial: false`), as when the user gets there.
+ */
+const inStack = (tab: string, screen: string): RouteTarget => ({
+  name: 'CampoDetalle',
+  params: { screen: tab, params: { screen, pop: true, ...(screen === tab ? {} : { initial: false }) } },
+});
+
 /** Where a message or notice of a given type leads; unknown types lead to the places list. */
 export function routeForTipo(tipo: unknown, record: JsonRecord): RouteTarget {
   switch (tipoText(tipo)) {
     case '1':
-      return {
-        name: 'CampoDetalle',
-        params: { screen: 'Pronosticos', params: { screen: 'MensajeMeteorologo' } },
-      };
+      return inStack('Pronosticos', 'MensajeMeteorologo');
     case '2':
       return { name: 'CampoDetalle', params: { screen: 'CampoDetalle' } };
     case '3':
-      return { name: 'CampoDetalle', params: { screen: 'Pronosticos' } };
+      return inStack('Pronosticos', 'Pronosticos');
     case '4':
-      return { name: 'CampoDetalle', params: { screen: 'Sensores' } };
+      return inStack('Sensores', 'Sensores');
     case '5':
       return { name: 'CampoDetalle', params: { screen: 'Satelite' } };
     case '6':
@@ -55,11 +63,11 @@ const isPlace = (value: unknown): value is JsonRecord =>
 let latestRouting = 0;
 
 /**
- * Routes a push message or notice to its screen for its place. A place the service refuses changes
- * nothing; a fetch that fails or brings something that is not a place ends quietly on the places list;
- * a session that ended (or changed) while the place was on its way routes nowhere. A notice (type "9")
- * carries all it shows, so it opens whatever the place fetch gives; its place becomes current only
- * when the fetch succeeds.
+ * Routes a push message or notice to its screen for its place. Without its place a message routes
+ * nowhere: a refusal, a fetch that fails or an answer that is not a place leave the current place and
+ * screen as they were; so does a session that ended (or changed) while the place was on its way. A
+ * notice (type "9") carries all it shows, so it opens whatever the place fetch gives; its place
+ * becomes current only when the fetch succeeds.
  */
 export async function setCampoInfoAndRedirect(
   deps: RedirectDeps,
@@ -82,10 +90,7 @@ export async function setCampoInfoAndRedirect(
   }
   if (deps.token() !== token || mine !== latestRouting) return;
   if (isPlace(campo) && !isApiError(campo)) deps.setCampo(campo);
-  else if (!notice) {
-    if (!isApiError(campo)) deps.navigate({ name: 'Campos' });
-    return;
-  }
+  else if (!notice) return;
   if (fromBackground) deps.navigate({ name: 'Campos' });
   deps.navigate(routeForTipo(record.tipo_notificacion, record));
 }

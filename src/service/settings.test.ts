@@ -1,4 +1,10 @@
-import { checkBaseUrl, MISSING_ADDRESS, resolveBaseUrl, serviceBesideDevServer } from './settings';
+import {
+  checkBaseUrl,
+  devServicePort,
+  MISSING_ADDRESS,
+  resolveBaseUrl,
+  serviceBesideDevServer,
+} from './settings';
 
 describe('service address', () => {
   it.each([
@@ -36,6 +42,14 @@ describe('the service beside the development server', () => {
     ['', undefined],
     [null, undefined],
   ])('from %s', (hostUri, expected) => expect(serviceBesideDevServer(hostUri)).toBe(expected));
+
+  it.each([
+    ['moved by NUBARO_PORT', { devServicePort: 8001 }, 8001],
+    ['not given', {}, 8000],
+    ['without an app config', undefined, 8000],
+    ['not a port', { devServicePort: 70000 }, 8000],
+    ['a text', { devServicePort: '8001' }, 8000],
+  ])('its port, %s', (_what, extra, port) => expect(devServicePort(extra)).toBe(port));
 });
 
 describe('where the client finds the service', () => {
@@ -50,6 +64,16 @@ describe('where the client finds the service', () => {
       'a phone in development without a server host',
       { ...phone, devServerHost: undefined },
       'http://127.0.0.1:8000/',
+    ],
+    [
+      'a phone in development, the service on another port',
+      { ...phone, devServerHost: '192.168.1.5:8081', devServicePort: 8001 },
+      'http://192.168.1.5:8001/',
+    ],
+    [
+      'a phone in development without a server host, the service on another port',
+      { ...phone, devServerHost: undefined, devServicePort: 8001 },
+      'http://127.0.0.1:8001/',
     ],
     [
       'a phone in development, told where',

@@ -15,6 +15,17 @@ export interface ServiceSettings {
 /** The development service's port unless NUBARO_PORT moves it. */
 export const DEV_SERVICE_PORT = 8000;
 
+/**
+ * The port of the development service beside the Expo server: NUBARO_PORT as `npx expo start` read
+ * it into the app config's `extra` (app.config.ts), else the service's default.
+ */
+export function devServicePort(extra: Record<string, unknown> | null | undefined): number {
+  const port = extra?.devServicePort;
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536
+    ? port
+    : DEV_SERVICE_PORT;
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 export function isLoopbackHost(host: string): boolean {
@@ -51,7 +62,10 @@ export function checkBaseUrl(raw: string, allowPrivate = privateHttpAllowed()): 
  * The development service on the machine a phone loaded its development bundle from (the Expo
  * server's `host:port`), when that machine is on the local network or is this one.
  */
-export function serviceBesideDevServer(hostUri: string | null | undefined): string | undefined {
+export function serviceBesideDevServer(
+  hostUri: string | null | undefined,
+  port = DEV_SERVICE_PORT,
+): string | undefined {
   if (!hostUri) return undefined;
   let host: string;
   try {
@@ -60,7 +74,7 @@ export function serviceBesideDevServer(hostUri: string | null | undefined): stri
     return undefined;
   }
   if (!isLoopbackHost(host) && !isPrivateHost(host)) return undefined;
-  return `http://${host}:${DEV_SERVICE_PORT}/`;
+  return `http://${host}:${port}/`;
 }
 
 export const MISSING_ADDRESS =
@@ -77,6 +91,8 @@ export interface AddressSources {
   pageOrigin?: string;
   /** The Expo development server's `host:port` a phone loaded its bundle from. */
   devServerHost?: string | null;
+  /** The development service's port on that machine. */
+  devServicePort?: number;
 }
 
 /** Where the client finds the service; a native release build must have been given one. */
@@ -86,7 +102,8 @@ export function resolveBaseUrl(s: AddressSources): string {
   // The browser build is served by the service itself, so its own origin is the service.
   if (s.web && s.pageOrigin?.startsWith('http')) return checkBaseUrl(`${s.pageOrigin}/`, true);
   if (!s.development && !s.web) throw new Error(MISSING_ADDRESS);
-  return serviceBesideDevServer(s.devServerHost) ?? `http://127.0.0.1:${DEV_SERVICE_PORT}/`;
+  const port = s.devServicePort ?? DEV_SERVICE_PORT;
+  return serviceBesideDevServer(s.devServerHost, port) ?? `http://127.0.0.1:${port}/`;
 }
 
 const isDevelopment = () => typeof __DEV__ !== 'undefined' && __DEV__;
@@ -104,6 +121,7 @@ function fromEnvironment(): ServiceSettings {
     development: isDevelopment(),
     pageOrigin: web && typeof window !== 'undefined' ? window.location?.origin : undefined,
     devServerHost: Constants.expoConfig?.hostUri,
+    devServicePort: devServicePort(Constants.expoConfig?.extra),
   });
   return {
     baseUrl,

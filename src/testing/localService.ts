@@ -15,6 +15,8 @@ export interface Reply {
   body?: unknown;
   /** Holds the answer back, for tests of answers that arrive late. */
   delayMs?: number;
+  /** Drops the connection instead of answering, as a link that fails mid-request. */
+  reset?: boolean;
 }
 
 export type Handler = (req: SeenRequest) => Reply | undefined;
@@ -44,6 +46,10 @@ export async function startLocalService(handler: Handler) {
       seen.push(request);
       const reply = handler(request) ?? { status: 404, body: { detail: 'Not found' } };
       setTimeout(() => {
+        if (reply.reset) {
+          req.socket.destroy();
+          return;
+        }
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(reply.body ?? {}));
       }, reply.delayMs ?? 0);

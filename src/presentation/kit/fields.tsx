@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
@@ -10,13 +10,18 @@ import { GText } from './GText';
 const eyeOpen = require('../../../assets/images/kit/eye.png');
 const eyeCrossed = require('../../../assets/images/kit/eye-off.png');
 
+/** A field's handle, for a form that moves the focus to it. */
+export type InputHandle = TextInput;
+
 export interface PrimaryInputProps extends TextInputProps {
+  ref?: Ref<InputHandle>;
   containerStyle?: StyleProp<ViewStyle>;
   /** Names of the password eye for assistive technology, in the screen's language. */
   eyeLabels?: { show: string; hide: string };
 }
 
 export function PrimaryInput({
+  ref,
   secureTextEntry,
   containerStyle,
   style,
@@ -33,6 +38,7 @@ export function PrimaryInput({
         placeholderTextColor={Colors.textGray}
         accessibilityLabel={props.placeholder}
         {...props}
+        ref={ref}
         testID={testID}
         secureTextEntry={secureTextEntry ? hidden : false}
         style={[styles.field, style]}

@@ -18,6 +18,14 @@ export type {
   SmallButtonProps,
 } from './buttons';
 export { PrimaryInput, SearchInput, DropDown, MessageBox } from './fields';
-export type { PrimaryInputProps, SearchInputProps, DropDownProps, MessageBoxProps } from './fields';
+export type {
+  InputHandle,
+  PrimaryInputProps,
+  SearchInputProps,
+  DropDownProps,
+  MessageBoxProps,
+} from './fields';
 export { Pager } from './Pager';
 export type { PagerHandle, PagerProps } from './Pager';
+export { StaleBanner } from './StaleBanner';
+export type { StaleBannerProps, StaleBannerTexts } from './StaleBanner';

@@ -8,7 +8,7 @@ import { useUser } from '../../app/contexts';
 import type { SignInStackParamList } from '../../navigation/types';
 import { Gstyles } from '../../presentation/gstyles';
 import { Icons } from '../../presentation/icons';
-import { GText, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';
+import { GText, PrimaryButton, PrimaryInput, Title, type InputHandle } from '../../presentation/kit';
 import { isApiError, logIn } from '../../service/api';
 import { sessionToken, storeToken } from '../../service/tokenStore';
 import { AccountPage } from './AccountPage';
@@ -32,6 +32,10 @@ export function LoginScreen() {
   const [errorShown, setErrorShown] = useState(false);
   const [loading, setLoading] = useState(false);
   const errorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const passwordField = useRef<InputHandle>(null);
+  // Enter, the return key and the button all sign in; a held key or a press during the request
+  // must not send the credentials twice.
+  const signingIn = useRef(false);
 
   const stopErrorTimer = () => {
     if (errorTimer.current) clearTimeout(errorTimer.current);
@@ -59,6 +63,8 @@ export function LoginScreen() {
   };
 
   const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     setError('');
     setLoading(true);
     try {
@@ -77,6 +83,7 @@ export function LoginScreen() {
     } catch {
       showError(NOT_VERIFIED);
     }
+    signingIn.current = false;
     setLoading(false);
   };
 
@@ -92,10 +99,14 @@ export function LoginScreen() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         containerStyle={styles.field}
         testID="login.username"
       />
       <PrimaryInput
+        ref={passwordField}
         placeholder={texts.CONTRASENA}
         value={password}
         onChangeText={setPassword}
@@ -103,6 +114,8 @@ export function LoginScreen() {
         eyeLabels={{ show: a11y.MOSTRAR_CONTRASENA, hide: a11y.OCULTAR_CONTRASENA }}
         autoCapitalize="none"
         autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={() => void signIn()}
         containerStyle={styles.field}
         testID="login.password"
       />

@@ -29,12 +29,15 @@ const handler: Handler = (req) => {
 };
 const service = localServiceForTests(handler);
 let reloads: number;
+/** Reloads whose record has come back, and when the last one did. */
+let landed: { count: number; at: number };
 
 beforeEach(() => {
   held = { ...metric };
   refuse = false;
   delayMs = 0;
   reloads = 0;
+  landed = { count: 0, at: 0 };
 });
 
 /** The app's user record as the root holds it: reloaded from the service on request. */
@@ -44,6 +47,7 @@ function WithUserRecord() {
   const updateUserData = async () => {
     reloads += 1;
     setUserData((await getUserData('tok-test')) as Record<string, unknown>);
+    landed = { count: landed.count + 1, at: Date.now() };
   };
   return (
     <UserContext.Provider value={{ ...outer, userData, updateUserData }}>
@@ -61,6 +65,18 @@ const shownCodes = () => ({
   idioma: position('idioma'),
 });
 const saves = () => service.seen.filter((r) => r.method === 'POST').map((r) => r.body);
+
+/**
+ * Waits until `count` reloads have come back and the screen has taken the last record in: a new
+ * record holds the switches for READY_MS before they take presses again, so a test that ends
+ * sooner leaves that change to land after it.
+ */
+const reloadsSettled = (count: number) =>
+  waitFor(() => {
+    expect(landed.count).toBe(count);
+    expect(Date.now() - landed.at).toBeGreaterThanOrEqual(READY_MS);
+    expect(screen.getByTestId('preferences.velocidad.1').props.accessibilityState.disabled).toBe(false);
+  });
 
 async function openReady() {
   renderScreen('Preferences', WithUserRecord);
@@ -99,7 +115,8 @@ describe('preferences', () => {
       'Preferencias Guardadas',
     );
     expect(saves()).toEqual([{ ...metric, idioma: 2 }]);
-    await waitFor(() => expect(reloads).toBe(1));
+    await reloadsSettled(1);
+    expect(reloads).toBe(1);
   });
 
   it('moves the temperature switch only once the record says so', async () => {
@@ -108,6 +125,7 @@ describe('preferences', () => {
     fireEvent.press(screen.getByTestId('preferences.temperatura.1'));
     expect(position('temperatura')).toBe(1);
     await waitFor(() => expect(position('temperatura')).toBe(2));
+    await reloadsSettled(1);
     expect(reloads).toBe(1);
     expect(held.temperatura).toBe(2);
   });
@@ -136,7 +154,8 @@ describe('preferences', () => {
       { ...metric, velocidad: 2 },
       { ...metric, precipitacion: 2 },
     ]);
-    await waitFor(() => expect(reloads).toBe(1));
+    await reloadsSettled(1);
+    expect(reloads).toBe(1);
     expect(held).toEqual({ ...metric, precipitacion: 2 });
     expect(shownCodes()).toEqual(held);
   });

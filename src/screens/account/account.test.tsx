@@ -74,6 +74,25 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login.error')).toBeNull();
   });
 
+  // Both presses land before the form re-renders, as a held Enter key or a double tap does.
+  test.each([
+    [
+      "the password field's return key",
+      () => fireEvent(screen.getByTestId('login.password'), 'submitEditing'),
+    ],
+    ['the button', () => fireEvent.press(screen.getByTestId('login.submit'))],
+  ])('%s signs in with what was typed, once however often it is pressed', async (_what, submit) => {
+    handler = signInAnswers;
+    const { setUserToken, type } = renderLogin();
+    type('productor', 'buena');
+    act(() => {
+      submit();
+      submit();
+    });
+    await waitFor(() => expect(setUserToken).toHaveBeenCalledWith('tok-123'));
+    expect(service.seen.map((r) => r.body)).toEqual([{ username: 'productor', password: 'buena' }]);
+  });
+
   test('an unreachable service keeps the password and says so', async () => {
     overrideSettings({ baseUrl: 'http://127.0.0.1:9/' });
     const { setUserToken, type } = renderLogin();

@@ -100,8 +100,10 @@ describe('add alert', () => {
     ['5', '-1', 'Escribe el tiempo como número entero de 0 o más'],
   ])('refuses the value %p with time %p before sending', async (valor, tiempo, message) => {
     renderAgregar();
-    await choose('alertasAgregar.estacion', 0);
+    // The accumulated-time condition first: a station chosen under a comparison would start a
+    // history request for the backtest line, which these refusals never wait for.
     await choose('alertasAgregar.condicion', 1);
+    await choose('alertasAgregar.estacion', 0);
     fireEvent.changeText(screen.getByTestId('alertasAgregar.valor'), valor);
     fireEvent.changeText(screen.getByTestId('alertasAgregar.tiempo'), tiempo);
     fireEvent.press(screen.getByTestId('alertasAgregar.submit'));

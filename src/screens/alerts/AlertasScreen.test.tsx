@@ -106,6 +106,20 @@ describe('alerts list', () => {
     expect(service.seen.find((r) => r.method === 'DELETE')?.body).toEqual({ alerta_id: 2 });
   });
 
+  it('a delete whose reload fails keeps the other rules under the stale line, never the deleted one', async () => {
+    renderAlertas();
+    fireEvent.press(await screen.findByTestId('alertas.campo.0.estacion.0.alerta.1'));
+    answerDialog('Eliminar');
+    list = { status: 500, body: '<html>Server Error (500)</html>' };
+    fireEvent.press(screen.getByTestId('alertas.campo.0.estacion.0.alerta.1.delete'));
+    expect(await screen.findByTestId('stale.banner')).toBeTruthy();
+    expect(screen.getByTestId('alertas.banner.success')).toHaveTextContent('Alerta eliminada');
+    expect(screen.getByTestId('alertas.campo.0.estacion.0.alerta.0.condicion.0')).toHaveTextContent(
+      'Temperatura Menor que 0 °C',
+    );
+    expect(screen.queryByTestId('alertas.campo.0.estacion.0.alerta.1')).toBeNull();
+  });
+
   it('keeps the list after a refused delete and says so', async () => {
     deletion = { status: 404, body: { detail: 'No encontrado.' } };
     renderAlertas();

@@ -8,7 +8,7 @@ import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
-import { GText, MessageBox, PrimaryButton, SmallButton, Title } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, SmallButton, StaleBanner, Title } from '../../presentation/kit';
 import type { PlaceGroup } from './alertRules';
 import { ResultBanner } from './ResultBanner';
 import { useAlertas } from './useAlertas';
@@ -47,6 +47,7 @@ export default function AlertasScreen() {
   return (
     <View style={styles.screen} testID="alertas">
       <Header navigation={navigation} back titulo={texts.ALERTAS} />
+      {alertas.stale && <StaleBanner texts={strings.app} onRetry={alertas.reload} />}
       {alertas.result && (
         <ResultBanner result={alertas.result} testID={`alertas.banner.${alertas.result.kind}`} />
       )}
@@ -56,7 +57,7 @@ export default function AlertasScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={alertas.reload} />}
         testID="alertas.list"
       >
-        {alertas.status === 'error' && (
+        {alertas.status === 'error' && !alertas.stale && (
           <View style={styles.message}>
             <MessageBox text={texts.NO_CARGADAS} testID="alertas.error" />
             <Pressable onPress={alertas.reload} accessibilityRole="button" testID="alertas.retry">
@@ -69,7 +70,7 @@ export default function AlertasScreen() {
             {texts.SIN_ALERTAS}
           </Title>
         )}
-        {alertas.status === 'data' &&
+        {(alertas.status === 'data' || alertas.stale) &&
           alertas.groups.map((group, index) => (
             <PlaceCard
               key={`${index}-${group.nombre}`}

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { addAlerta, getEstacionesUsuario, isApiError } from '../../service';
 import {
@@ -35,6 +36,7 @@ export function useAgregarAlerta() {
   const { userData, userToken } = useUser();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
   const guard = useSessionGuard();
+  const writeOnce = useWriteGuard();
   const prefs = userData?.unit_prefs;
   const tipos = useMemo(() => conditionTypes(strings), [strings]);
   const operadores = useMemo(() => operators(strings), [strings]);
@@ -74,6 +76,20 @@ export function useAgregarAlerta() {
       return;
     }
     const { body } = composed;
+    const sent = writeOnce('add', () =>
+      withTimeout(
+        addAlerta(
+          userToken ?? '',
+          body.estacion_id,
+          body.tipo_condicion,
+          body.operador,
+          body.variable,
+          body.valor,
+          body.tiempo,
+        ),
+      ),
+    );
+    if (!sent) return;
     const alive = guard();
     setSending(true);
     const finish = (ok: boolean) => {
@@ -84,21 +100,11 @@ export function useAgregarAlerta() {
         message: ok ? strings.alertas.ALERTA_AGREGADA : strings.alertas.ALERTA_NO_AGREGADA,
       });
     };
-    withTimeout(
-      addAlerta(
-        userToken ?? '',
-        body.estacion_id,
-        body.tipo_condicion,
-        body.operador,
-        body.variable,
-        body.valor,
-        body.tiempo,
-      ),
-    ).then(
+    sent.then(
       (answer) => finish(!isApiError(answer)),
       () => finish(false),
     );
-  }, [form, sending, guard, navigation, strings, userToken]);
+  }, [form, sending, writeOnce, guard, navigation, strings, userToken]);
 
   const refusalText =
     refusal === 'valor'

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import { deleteAlerta, getAlertas, isApiError, type Id } from '../../service';
 import { parseAlertas, type PlaceGroup } from './alertRules';
 import { useResultBanner, type Result } from './useResultBanner';
@@ -21,11 +22,15 @@ export function useAlertas() {
   const { userToken } = useUser();
   const navigation = useNavigation();
   const guard = useSessionGuard();
+  const writeOnce = useWriteGuard();
   const list = usePlaceRequest<PlaceGroup[]>(({ token }) => getAlertas(token), {
     parse: parseAlertas,
     isEmpty: (groups) => groups.every((g) => g.estaciones.every((e) => e.alertas.length === 0)),
     trigger: 'focus',
+    keepDataOnError: true,
   });
+  // Rules deleted this visit: a list kept after a failed reload must not show them again.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const banner = useResultBanner(BANNER_MS);
   const { clear: clearBanner, show: showResult } = banner;
   const [selected, setSelected] = useState<Id | null>(null);
@@ -37,6 +42,7 @@ export function useAlertas() {
         clearBanner();
         setSelected(null);
         setDeleting(false);
+        setRemoved(new Set());
       }),
     [navigation, clearBanner],
   );
@@ -46,11 +52,14 @@ export function useAlertas() {
 
   const remove = useCallback(() => {
     if (selected === null) return;
+    const sent = writeOnce('delete', () => withTimeout(deleteAlerta(userToken ?? '', selected)));
+    if (!sent) return;
     const alive = guard();
     setDeleting(true);
     const settle = (ok: boolean) => {
       if (!alive()) return;
       // The reload marks the list as loading in the same render as the delete ends.
+      if (ok) setRemoved((previous) => new Set(previous).add(String(selected)));
       if (ok) list.reload();
       showResult({
         kind: ok ? 'success' : 'error',
@@ -59,17 +68,23 @@ export function useAlertas() {
       setDeleting(false);
       setSelected(null);
     };
-    withTimeout(deleteAlerta(userToken ?? '', selected)).then(
+    sent.then(
       (answer) => settle(!isApiError(answer)),
       () => settle(false),
     );
-  }, [selected, guard, list, showResult, strings, userToken]);
+  }, [selected, writeOnce, guard, list, showResult, strings, userToken]);
 
   const showOutcome = useCallback((result: Result) => showResult(result), [showResult]);
 
+  const groups = useMemo(
+    () => (list.stale ? withoutRemoved(list.data ?? [], removed) : (list.data ?? [])),
+    [list.stale, list.data, removed],
+  );
+
   return {
     status: deleting ? ('loading' as const) : list.status,
-    groups: list.data ?? [],
+    groups,
+    stale: list.stale,
     reload: list.reload,
     result: banner.result,
     showOutcome,
@@ -78,4 +93,16 @@ export function useAlertas() {
     unselect,
     remove,
   };
+}
+
+/** The groups less the rules the service has confirmed deleted. */
+function withoutRemoved(groups: PlaceGroup[], removed: ReadonlySet<string>): PlaceGroup[] {
+  if (removed.size === 0) return groups;
+  return groups.map((group) => ({
+    ...group,
+    estaciones: group.estaciones.map((estacion) => ({
+      ...estacion,
+      alertas: estacion.alertas.filter((alerta) => !removed.has(String(alerta.id))),
+    })),
+  }));
 }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 
@@ -9,7 +9,7 @@ import { Colors } from '../../presentation/colors';
 import { GText, MessageBox } from '../../presentation/kit';
 import { isSpanish, type Idioma } from '../../presentation/strings';
 import { field, type JsonRecord } from '../../service/records';
-import type { ChatMessage } from './chatModel';
+import { COUNTER_FROM, MAX_MESSAGE_LENGTH, type ChatMessage } from './chatModel';
 import { useChat } from './useChat';
 
 export default function ChatScreen() {
@@ -40,8 +40,46 @@ export default function ChatScreen() {
     />
   );
 
+  // The input stops at the service's limit; near it, the count shows how much room is left.
+  const [length, setLength] = useState(0);
+  const textInputProps = useMemo(
+    () => ({
+      placeholder: texts.PLACEHOLDER,
+      testID: 'chat.input',
+      maxLength: MAX_MESSAGE_LENGTH,
+      // A long text scrolls inside the input instead of pushing the messages off the screen.
+      style: styles.input,
+      onChangeText: (value: string) => setLength(value.length),
+    }),
+    [texts.PLACEHOLDER],
+  );
+  const counter =
+    length >= COUNTER_FROM
+      ? texts.CONTADOR.replace('{n}', String(length)).replace('{max}', String(MAX_MESSAGE_LENGTH))
+      : null;
+  const renderAccessory = useCallback(
+    () => (
+      <View style={styles.counter}>
+        <GText
+          style={[styles.counterText, length >= MAX_MESSAGE_LENGTH && styles.counterFull]}
+          accessibilityLiveRegion="polite"
+          testID="chat.counter"
+        >
+          {counter}
+        </GText>
+      </View>
+    ),
+    [counter, length],
+  );
+
   const renderCustomView = useCallback(
     ({ currentMessage }: BubbleProps<ChatMessage>) => {
+      if (currentMessage.refused)
+        return (
+          <View style={styles.status} testID={`chat.refused.${currentMessage._id}`}>
+            <GText style={styles.failedText}>{texts.RECHAZADO}</GText>
+          </View>
+        );
       if (currentMessage.failed)
         return (
           <View style={styles.status} testID={`chat.failed.${currentMessage._id}`}>
@@ -103,7 +141,8 @@ export default function ChatScreen() {
             dateFormatCalendar={dayLabels}
             timeTextStyle={{ left: styles.timeLeft, right: styles.timeRight }}
             renderCustomView={renderCustomView}
-            textInputProps={{ placeholder: texts.PLACEHOLDER, testID: 'chat.input' }}
+            textInputProps={textInputProps}
+            renderAccessory={counter === null ? undefined : renderAccessory}
             renderUsername={(user) => (
               <GText style={styles.username} testID="chat.username">
                 {user.name ?? ''}
@@ -134,4 +173,8 @@ const styles = StyleSheet.create({
   resend: { marginLeft: 10, paddingVertical: 4 },
   resendText: { fontSize: 12, color: Colors.background2, textDecorationLine: 'underline' },
   sendText: { color: Colors.blueDark },
+  input: { maxHeight: 132 },
+  counter: { alignItems: 'flex-end', paddingHorizontal: 10, paddingBottom: 4 },
+  counterText: { fontSize: 12, color: Colors.textGraySecondary },
+  counterFull: { color: Colors.redText, fontWeight: '700' },
 });

@@ -3,6 +3,10 @@ import type { ChatDoc } from '../../platform/chatStoreTypes';
 export const GREETING_TEXT = 'Hola, soy tu meteorólogo. Estoy para servirte en cualquier momento';
 export const GREETING_DELAY_MS = 3000;
 export const METEOROLOGIST_ID = 48;
+/** The longest message the service takes (a Firestore document could hold far more: 1 MiB). */
+export const MAX_MESSAGE_LENGTH = 10000;
+/** From this length on the input shows how much room is left. */
+export const COUNTER_FROM = 9000;
 
 export interface ChatUser {
   _id: string | number;
@@ -19,6 +23,8 @@ export interface ChatMessage {
   pending?: boolean;
   /** The user's own message whose write failed: kept, with a way to send it again. */
   failed?: boolean;
+  /** The user's own message that the store turned down for what it is: kept, never sent again. */
+  refused?: boolean;
 }
 
 /**

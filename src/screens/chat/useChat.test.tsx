@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { CampoContext, useCampo } from '../../app/contexts';
-import type { ChatDoc, ChatStore, CreateOutcome } from '../../platform/chatStoreTypes';
+import {
+  ChatWriteRefused,
+  type ChatDoc,
+  type ChatStore,
+  type CreateOutcome,
+} from '../../platform/chatStoreTypes';
 import { GText } from '../../presentation/kit';
 import { localServiceForTests } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
@@ -61,11 +66,15 @@ function Chat() {
   return (
     <View>
       {chat.messages.map((m) => (
-        <GText key={String(m._id)} testID={`msg.${m.failed ? 'failed' : m.pending ? 'pending' : 'shown'}`}>
+        <GText
+          key={String(m._id)}
+          testID={`msg.${m.refused ? 'refused' : m.failed ? 'failed' : m.pending ? 'pending' : 'shown'}`}
+        >
           {`${m.user.name}: ${m.text}`}
         </GText>
       ))}
       <Pressable testID="probe.send" onPress={() => chat.send([{ text: 'Hay helada?' }])} />
+      <Pressable testID="probe.sendLong" onPress={() => chat.send([{ text: 'x'.repeat(10001) }])} />
       {chat.messages
         .filter((m) => m.failed)
         .map((m) => (
@@ -232,6 +241,33 @@ describe('the chat of the current place', () => {
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(fake.writes).toEqual([fake.writes[0], fake.writes[0]]);
     expect(screen.queryByTestId('msg.failed')).toBeNull();
+  });
+
+  it.each([
+    ['turned down for what it is', new ChatWriteRefused('chat write refused (400)'), 'msg.refused', 1],
+    ['lost on the way', new Error('connection reset'), 'msg.failed', 2],
+  ])('a message %s is marked so; only a lost one is written again', async (_, error, mark, writes) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.setAnswer(async () => {
+      throw error;
+    });
+    open();
+    await waitFor(() => expect(fake.live()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('probe.send'));
+    expect(await screen.findByTestId(mark)).toHaveTextContent('Ana Pérez: Hay helada?');
+    const resend = screen.queryByTestId('probe.resend');
+    if (resend) fireEvent.press(resend);
+    await act(async () => undefined);
+    expect(fake.writes).toHaveLength(writes);
+    expect(alerts()).toHaveLength(0);
+  });
+
+  it('a text longer than the service takes is never written, and is marked as turned down', async () => {
+    open();
+    await waitFor(() => expect(fake.live()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('probe.sendLong'));
+    expect(await screen.findByTestId('msg.refused')).toBeTruthy();
+    expect(fake.writes).toEqual([]);
   });
 
   it('moves to the next millisecond when its id holds someone else’s message', async () => {

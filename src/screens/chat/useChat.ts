@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useCampo, useUser } from '../../app/contexts';
 import { chatStore } from '../../platform/chatStore';
-import type { ChatDoc, ChatStore } from '../../platform/chatStoreTypes';
+import { ChatWriteRefused, type ChatDoc, type ChatStore } from '../../platform/chatStoreTypes';
 import { wholeNumberId } from '../../push/routing';
 import { sendChatAlerta } from '../../service/api';
 import { field } from '../../service/records';
@@ -11,6 +11,7 @@ import {
   docToMessage,
   GREETING_DELAY_MS,
   GREETING_TEXT,
+  MAX_MESSAGE_LENGTH,
   METEOROLOGIST_ID,
   newestFirst,
   nextDocId,
@@ -24,6 +25,8 @@ interface Outgoing {
   campoId: number;
   data: Record<string, unknown>;
   failed: boolean;
+  /** Turned down for what it is: another try would be turned down too. */
+  refused?: boolean;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -32,7 +35,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * The chat of the current place. The live query runs while the screen is focused on one place: it
  * starts on focus and on a change of place and stops on blur, each start with its own greeting three
  * seconds later (cancelled with its visit). The user's messages are shown as the store reports them;
- * one whose write failed stays on show, marked, until it is sent again.
+ * one whose write failed stays on show, marked, until it is sent again; one the store turned down
+ * for what it is (longer than the service takes, say) stays on show marked as such, with no resend.
  */
 export function useChat(store: ChatStore = chatStore) {
   const { userToken, userData } = useUser();
@@ -118,8 +122,11 @@ export function useChat(store: ChatStore = chatStore) {
         },
         (e: Error) => {
           console.warn('Chat message not written:', e.message);
+          const refused = e instanceof ChatWriteRefused;
           if (alive.current)
-            setOutbox((previous) => new Map(previous).set(outgoing.id, { ...outgoing, failed: true }));
+            setOutbox((previous) =>
+              new Map(previous).set(outgoing.id, { ...outgoing, failed: true, refused }),
+            );
         },
       );
     },
@@ -133,7 +140,7 @@ export function useChat(store: ChatStore = chatStore) {
       if (!body || campoId === null) return;
       const id = nextDocId(Date.now(), lastId.current);
       lastId.current = id;
-      write({
+      const outgoing: Outgoing = {
         id,
         campoId,
         failed: false,
@@ -145,7 +152,11 @@ export function useChat(store: ChatStore = chatStore) {
           campo_id: campoId,
           pending: true,
         },
-      });
+      };
+      // The input stops at the limit; a longer text that got past it would only be turned down.
+      if (body.length > MAX_MESSAGE_LENGTH)
+        setOutbox((previous) => new Map(previous).set(id, { ...outgoing, failed: true, refused: true }));
+      else write(outgoing);
     },
     [campoId, sender, write],
   );
@@ -154,7 +165,7 @@ export function useChat(store: ChatStore = chatStore) {
   const resend = useCallback(
     (id: string | number) => {
       const outgoing = outbox.get(Number(id));
-      if (outgoing?.failed) write(outgoing);
+      if (outgoing?.failed && !outgoing.refused) write(outgoing);
     },
     [outbox, write],
   );
@@ -173,6 +184,7 @@ export function useChat(store: ChatStore = chatStore) {
           createdAt: new Date(outgoing.id),
           user: sender,
           failed: true,
+          refused: outgoing.refused === true,
         });
     if (greeting) shown.push(greeting);
     return newestFirst(shown);

@@ -8,12 +8,13 @@ import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
 import { getMensajeMeteorologoLast, getPronosticos } from '../../service/api';
 import { isRecord, type JsonRecord } from '../../service/records';
-import { forecastList } from './frame/cells';
+import { dayText, forecastList } from './frame/cells';
 import { DayBox } from './frame/DayBox';
 import { ForecastFrameView } from './frame/ForecastFrameView';
 import type { ForecastFrame } from './frame/frames';
 import { useColumns } from './frame/useColumns';
 import { MensajeBanner } from './MensajeBanner';
+import { SprayButton } from './spray/SprayButton';
 import {
   DiscussionButton,
   EmptyOrFailed,
@@ -94,6 +95,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
           onChart={openChart}
           onRefresh={reload}
           tourAnchors={tourAnchors}
+          below={overview ? <SprayButton fechas={list.map(dayText)} /> : undefined}
           renderItem={(record, index) => (
             <DayBox
               frame={frame}

@@ -68,8 +68,21 @@ describe('meteorologist messages', () => {
     await waitFor(() => expect(service.seen).toHaveLength(1));
     expect(screen.queryByTestId('mensajeMeteorologo.item.0')).toBeNull();
     fireEvent.press(screen.getByTestId('mensajeMeteorologo.contacto'));
-    await waitFor(() => expect(opened).toEqual(['whatsapp://send?text=&phone=%2B56900000000']));
+    await waitFor(() => expect(opened).toEqual(['whatsapp://send?text=%22%22&phone=%2B56900000000']));
     expect(posted()).toEqual([]);
+  });
+
+  it.each([
+    ['mensajeMeteorologo.contacto', 'whatsapp://send?text=%22%22&phone=%2B5215550001'],
+    ['header.whatsapp', 'whatsapp://send?text=&phone=%2B5215550001'],
+  ])('%s opens its own link to the place number', async (id, link) => {
+    replies['/api/v2/mensaje_meteorologo_getlast/9/5/'] = { body: [] };
+    renderScreen('MensajeMeteorologo', MensajeMeteorologoScreen, {
+      campo: { campo: { ...campo, whatsapp: '+5215550001' } },
+    });
+    await waitFor(() => expect(service.seen).toHaveLength(1));
+    fireEvent.press(screen.getByTestId(id));
+    await waitFor(() => expect(opened).toEqual([link]));
   });
 
   it('an answer that arrives behind another screen is marked seen when the list is on show again', async () => {

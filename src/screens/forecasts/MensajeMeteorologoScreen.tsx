@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCampo, useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
 import { Header } from '../../navigation/Header';
-import { openHeaderWhatsapp } from '../../navigation/whatsapp';
+import { meteorologistWhatsappLink, openWhatsappLink } from '../../navigation/whatsapp';
 import { Colors } from '../../presentation/colors';
 import { ContactaButton } from '../../presentation/kit';
 import { getMensajeMeteorologoLastFive, setMensajeVisto } from '../../service/api';
@@ -64,7 +64,7 @@ export default function MensajeMeteorologoScreen() {
       </ScrollView>
       <View style={styles.floating} pointerEvents="box-none">
         <Pressable
-          onPress={() => void openHeaderWhatsapp(campo, strings.no_whatsapp)}
+          onPress={() => void openWhatsappLink(meteorologistWhatsappLink(campo), strings.no_whatsapp)}
           accessibilityRole="link"
           testID="mensajeMeteorologo.contacto"
         >

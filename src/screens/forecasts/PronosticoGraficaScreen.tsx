@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCampo } from '../../app/contexts';
+import { ServicePage } from '../../app/ServicePage';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
-import { ServiceWebView } from '../../platform/webview';
 import type { Id } from '../../service/api';
 import { field } from '../../service/records';
 import { forecastChartAddress } from './chartAddress';
@@ -31,7 +31,7 @@ export default function PronosticoGraficaScreen({
         subtitulo={typeof nombre === 'string' ? nombre : ''}
         style={{ height: 55 + top }}
       />
-      <ServiceWebView uri={uri} testID="pronosticoGrafica.view" />
+      <ServicePage uri={uri} testID="pronosticoGrafica.view" />
     </View>
   );
 }

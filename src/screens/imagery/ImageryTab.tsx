@@ -17,7 +17,7 @@ import { useCampo, useStrings } from '../../app/contexts';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
-import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
+import { GText, MessageBox, SecondaryButton, SmallButton, StaleBanner } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { openWa, type ContactTexts } from '../places/openWa';
 
@@ -43,8 +43,8 @@ export interface ImageryPromotion {
 
 /**
  * The frame of an imagery tab of the place: the header, and a scroll with pull-to-refresh that
- * holds the tab's content, the promotion, or what failed with a way to ask again. Its test ids
- * start with `testID`.
+ * holds the tab's content, the promotion, or what failed with a way to ask again; content kept from
+ * an earlier load (`stale`) shows under the stale line. Its test ids start with `testID`.
  */
 export function ImageryTab({
   testID,
@@ -53,6 +53,7 @@ export function ImageryTab({
   shows,
   promotion,
   onReload,
+  stale = false,
   contentStyle,
   children,
 }: {
@@ -62,9 +63,11 @@ export function ImageryTab({
   shows: 'content' | 'promotion' | 'error';
   promotion: ImageryPromotion;
   onReload: () => void;
+  stale?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const strings = useStrings();
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
   return (
@@ -77,6 +80,7 @@ export function ImageryTab({
         titulo={titulo}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
+      {stale && <StaleBanner texts={strings.app} onRetry={onReload} />}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, contentStyle]}

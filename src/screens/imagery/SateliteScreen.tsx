@@ -18,9 +18,10 @@ const SATELITE_VENTA_RATIO = 600 / 400;
 export default function SateliteScreen() {
   const strings = useStrings();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
-  const { status, data, reload } = usePlaceRequest<ImagenTratada[]>(
+  // A failed pull-to-refresh keeps the images; a new place starts empty.
+  const { status, data, stale, reload } = usePlaceRequest<ImagenTratada[]>(
     ({ token, campoId }) => getImagenesSateliteLast(token, campoId ?? ''),
-    { parse: parseImagenes, isEmpty: (list) => list.length === 0, trigger: 'mount' },
+    { parse: parseImagenes, isEmpty: (list) => list.length === 0, trigger: 'mount', keepDataOnError: true },
   );
 
   if (status === 'loading') return <LoadingScreen />;
@@ -38,9 +39,10 @@ export default function SateliteScreen() {
       testID="satelite"
       titulo={strings.satelite.IMAGENES_SATELITALES}
       texts={strings.satelite}
-      shows={status === 'data' ? 'content' : status === 'empty' ? 'promotion' : 'error'}
+      shows={status === 'data' || stale ? 'content' : status === 'empty' ? 'promotion' : 'error'}
       promotion={promotion}
       onReload={reload}
+      stale={stale}
     >
       <SlideImagenes
         // A new list opens on its own last image again.

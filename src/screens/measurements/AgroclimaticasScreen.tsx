@@ -19,7 +19,7 @@ import type { MyTabsParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, PrimaryButton, SmallButton } from '../../presentation/kit';
+import { GText, PrimaryButton, SmallButton, StaleBanner } from '../../presentation/kit';
 import { getVariablesAgroclimaticas, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { accumulationRecord, agroRows, seasonStartText, type AgroRow } from './agroclimaticas';
@@ -68,14 +68,16 @@ export default function AgroclimaticasScreen() {
   const [calendar, setCalendar] = useState(false);
   const latest = today();
 
-  // A new station or date starts empty, so a failure never leaves old figures under the new date.
-  const { status, data, reload } = usePlaceRequest(
+  // A new station or date starts empty, so a failure never leaves old figures under the new date; a
+  // failed reload of the same ones keeps its figures.
+  const { status, data, stale, reload } = usePlaceRequest(
     ({ token }) => getVariablesAgroclimaticas(token, estacionId ?? '', dayToDate(fecha)),
     {
       trigger: 'focus',
       reloadMs: RELOAD_MS,
       key: [estacionId === undefined ? null : String(estacionId), fecha],
       parse: accumulationRecord,
+      keepDataOnError: true,
     },
   );
 
@@ -97,6 +99,7 @@ export default function AgroclimaticasScreen() {
         titulo={t.VARIABLES_AGROCLIMATICAS}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
+      {stale && <StaleBanner texts={strings.app} onRetry={reload} />}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -124,7 +127,7 @@ export default function AgroclimaticasScreen() {
               </Pressable>
             </View>
           </View>
-          {status === 'error' && (
+          {status === 'error' && !stale && (
             <View style={styles.retry} testID="agroclimaticas.error">
               <Pressable accessibilityRole="button" onPress={reload} testID="agroclimaticas.retry">
                 <SmallButton text={t.REINTENTAR} textStyle={styles.retryText} />

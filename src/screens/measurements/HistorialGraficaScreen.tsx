@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings, useUser } from '../../app/contexts';
+import { ServicePage } from '../../app/ServicePage';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { addLockListener, getCurrentLock, lockLandscapeLeft, lockPortrait } from '../../platform/orientation';
-import { ServiceWebView } from '../../platform/webview';
 import { Colors } from '../../presentation/colors';
 import { historyChartUrl } from '../../service/charts';
 import { estacionNombre, field, type JsonRecord } from '../../service/records';
@@ -84,7 +84,7 @@ export default function HistorialGraficaScreen() {
         titulo={estacionNombre(estacion)}
         subtitulo={chartSubtitle(inicio, fin, strings.dateFormatWOHr)}
       />
-      <ServiceWebView uri={uri} style={styles.view} testID="historialGrafica.view" />
+      <ServicePage uri={uri} style={styles.view} testID="historialGrafica.view" />
     </View>
   );
 }

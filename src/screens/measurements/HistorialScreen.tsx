@@ -42,6 +42,17 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
     });
   };
 
+  // The balance opens in this screen's own stack, for the chosen day or range.
+  const stack = useNavigation<NavigationProp<SensoresStackParamList>>();
+  const balance = () => {
+    if (!h.ready || fechaInicio === null) return;
+    stack.navigate('BalanceHidrico', {
+      estacion,
+      fechaInicio,
+      fechaFin: mode === 'rango' ? fechaFin : null,
+    });
+  };
+
   const exporter = useHistoryExport(estacion, h.state);
   const canExport = h.ready && exporter.ready && !exporter.busy;
   // The message stands below the buttons, near the bottom bar: bring it into view.
@@ -137,6 +148,16 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
           <PrimaryButton text={strings.historial.EXPORTAR} active={canExport} />
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        disabled={!h.ready}
+        aria-disabled={!h.ready}
+        onPress={balance}
+        style={styles.pair}
+        testID="historial.balance"
+      >
+        <PrimaryButton text={strings.historial.BALANCE_HIDRICO} active={h.ready} style={styles.half} />
+      </Pressable>
       {exporter.message !== null && (
         <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
           <MessageBox text={exporter.message} testID="historial.exportMensaje" />

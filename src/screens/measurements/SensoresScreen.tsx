@@ -17,7 +17,7 @@ import type { SensoresStackParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { Images } from '../../presentation/images';
-import { GText, SmallButton } from '../../presentation/kit';
+import { GText, SmallButton, StaleBanner } from '../../presentation/kit';
 import { getCampoConditions } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { openWa } from '../places/openWa';
@@ -100,9 +100,16 @@ function SinSensores() {
 export default function SensoresScreen() {
   const strings = useStrings();
   const { campo } = useCampo();
-  const { status, data, reload } = usePlaceRequest(
+  // A failed reload keeps the cards; a new focus or place starts empty.
+  const { status, data, stale, reload } = usePlaceRequest(
     ({ token, campoId }) => getCampoConditions(token, campoId ?? ''),
-    { trigger: 'focus', reloadMs: RELOAD_MS, parse: sensorStations, isEmpty: (list) => list.length === 0 },
+    {
+      trigger: 'focus',
+      reloadMs: RELOAD_MS,
+      parse: sensorStations,
+      isEmpty: (list) => list.length === 0,
+      keepDataOnError: true,
+    },
   );
 
   if (status === 'loading') return <LoadingScreen />;
@@ -115,19 +122,20 @@ export default function SensoresScreen() {
         titulo={strings.sensores.MAPA_SENSORES}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
+      {stale && <StaleBanner texts={strings.app} onRetry={reload} />}
       {/* A list that draws only the cards near the screen: a place may have many sensor stations. */}
       <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="sensores.scroll"
-        data={status === 'data' ? (data ?? none) : none}
+        data={status === 'data' || stale ? (data ?? none) : none}
         keyExtractor={(estacion, i) => `${String(field(estacion, 'id') ?? '')}-${i}`}
         renderItem={({ item, index }) => <SensorContainer estacion={item} index={index} />}
         initialNumToRender={3}
         windowSize={5}
         ListHeaderComponent={
-          status === 'error' ? (
+          status === 'error' && !stale ? (
             <View style={styles.error} testID="sensores.error">
               <Pressable accessibilityRole="button" onPress={reload} testID="sensores.retry">
                 <SmallButton text={strings.sensores.REINTENTAR} textStyle={styles.buttonText} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStrings, useUser } from '../../app/contexts';
 import { DEFAULT_TIMEOUT_MS } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import { exportFile } from '../../platform/exportFile';
 import { getMedicionesRango, isApiError, type Id } from '../../service/api';
 import { field, isRecord } from '../../service/records';
@@ -53,6 +54,7 @@ export function useHistoryExport(estacion: unknown, state: HistorialState) {
     (problem: Problem | null) => setSaid(problem && { problem, about }),
     [about],
   );
+  const writeOnce = useWriteGuard();
   const start = useCallback(async () => {
     if (busy || from === undefined || to === undefined) return;
     const estacionId = field(estacion, 'id') as Id | undefined;
@@ -61,19 +63,16 @@ export function useHistoryExport(estacion: unknown, state: HistorialState) {
       setProblem('rango');
       return;
     }
-    setProblem(null);
-    setBusy(true);
     const token = userToken;
-    let outcome: Problem | null;
-    try {
-      const answer = await withDeadline(
-        getMedicionesRango(token, estacionId, dayParts(from), dayParts(to)),
-        DEFAULT_TIMEOUT_MS,
-      );
-      if (!alive.current) return;
-      if (isApiError(answer) || !Array.isArray(answer)) outcome = 'fallo';
-      else if (!answer.some(isRecord)) outcome = 'vacio';
-      else {
+    const run = writeOnce('export', async (): Promise<Problem | null> => {
+      try {
+        const answer = await withDeadline(
+          getMedicionesRango(token, estacionId, dayParts(from), dayParts(to)),
+          DEFAULT_TIMEOUT_MS,
+        );
+        if (!alive.current) return null;
+        if (isApiError(answer) || !Array.isArray(answer)) return 'fallo';
+        if (!answer.some(isRecord)) return 'vacio';
         const text = buildHistoryCsv(estacion, answer, userData?.unit_prefs, strings);
         const name = historyFileName(estacion, from, to);
         const shared = await exportFile({
@@ -82,15 +81,19 @@ export function useHistoryExport(estacion: unknown, state: HistorialState) {
           mimeType: 'text/csv',
           title: strings.historial.EXPORTAR,
         });
-        outcome = shared === 'done' ? null : 'compartir';
+        return shared === 'done' ? null : 'compartir';
+      } catch {
+        return 'fallo';
       }
-    } catch {
-      outcome = 'fallo';
-    }
+    });
+    if (!run) return;
+    setProblem(null);
+    setBusy(true);
+    const outcome = await run;
     if (!alive.current) return;
     setBusy(false);
     setProblem(outcome);
-  }, [busy, from, to, estacion, userToken, userData, strings, setProblem]);
+  }, [busy, from, to, estacion, userToken, userData, strings, setProblem, writeOnce]);
 
   const problem = said !== null && said.about === about ? said.problem : null;
   const message =

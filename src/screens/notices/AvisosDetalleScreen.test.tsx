@@ -15,8 +15,11 @@ function Start() {
   return <View testID="start" />;
 }
 
-async function openWith(aviso: Record<string, unknown>) {
-  const { navigation } = renderScreen('Start', Start, { routes: { AvisosDetalle: AvisosDetalleScreen } });
+async function openWith(aviso: Record<string, unknown>, idioma = 1) {
+  const { navigation } = renderScreen('Start', Start, {
+    idioma,
+    routes: { AvisosDetalle: AvisosDetalleScreen },
+  });
   await waitFor(() => expect(navigation.isReady()).toBe(true));
   act(() => navigation.navigate('AvisosDetalle', { aviso }));
   return navigation;
@@ -56,4 +59,20 @@ describe('AvisosDetalleScreen', () => {
     expect(screen.queryByText('heladas')).toBeNull();
     expect(screen.queryByTestId('avisosDetalle.imagen.0')).toBeNull();
   });
+
+  it.each([
+    [1, 'Aviso'],
+    [2, 'Notice'],
+  ])(
+    'a notice with only a body (language %s) is titled %p over its place and date',
+    async (idioma, title) => {
+      const { titulo: _t, subtitulo: _s, ...bodyOnly } = push;
+      await openWith({ ...bodyOnly, titulo: null, subtitulo: 'None' }, idioma);
+      expect(await screen.findByTestId('avisosDetalle.titulo')).toHaveTextContent(new RegExp(`^${title}$`));
+      expect(screen.getByTestId('avisosDetalle.meta')).toHaveTextContent(
+        /^Campo Norte \| \d\d\/\d\d\/2026 \d\d:30$/,
+      );
+      expect(await screen.findByText('heladas')).toBeTruthy();
+    },
+  );
 });

@@ -12,7 +12,7 @@ import { GText } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { getBaseUrl } from '../../service/settings';
 import { localDateTimeText } from '../forecasts/messages';
-import { imagenesOf, textOf } from './aviso';
+import { avisoTitle, imagenesOf, textOf } from './aviso';
 
 /** A type "9" notice as it was opened: its texts, its sanitised HTML body and its pictures. */
 export default function AvisosDetalleScreen() {
@@ -30,7 +30,7 @@ export default function AvisosDetalleScreen() {
       {/* Focusable, so a keyboard can scroll a long notice in the browser build. */}
       <ScrollView contentContainerStyle={styles.content} focusable testID="avisosDetalle.scroll">
         <GText style={styles.titulo} accessibilityRole="header" testID="avisosDetalle.titulo">
-          {textOf(aviso, 'titulo')}
+          {avisoTitle(aviso, strings.avisos.AVISO)}
         </GText>
         <GText style={styles.subtitulo} testID="avisosDetalle.subtitulo">
           {textOf(aviso, 'subtitulo')}

@@ -83,15 +83,28 @@ describe('AvisosScreen', () => {
     renderScreen('Avisos', AvisosScreen);
     expect(await screen.findByTestId(id)).toBeTruthy();
   });
+
+  it('a body-only notice is listed under the neutral title in the service order, and opens', async () => {
+    const bodyOnly = { ...aviso(5, false, '9'), titulo: '', subtitulo: null, mensaje: '<p>Riego</p>' };
+    list = { body: [aviso(1, false), bodyOnly] };
+    const redirect = jest.fn(async () => undefined);
+    renderScreen('Avisos', AvisosScreen, { campo: { setCampoInfoAndRedirect: redirect } });
+    expect(await screen.findByTestId('avisos.row.1.titulo')).toHaveTextContent(/^Aviso$/);
+    expect(screen.getByTestId('avisos.row.0.titulo')).toHaveTextContent('Aviso 1');
+    expect(screen.getByTestId('avisos.row.1.meta')).toHaveTextContent(/^Campo Norte \| \d\d\/12\/2026/);
+    fireEvent.press(screen.getByTestId('avisos.row.1'));
+    await waitFor(() => expect(marks().map((r) => r.path)).toEqual(['/api/v2/notificacion_set_visto/5/']));
+    expect(redirect).toHaveBeenCalledWith(bodyOnly, false);
+  });
 });
 
 describe('the list answer', () => {
   it.each([
     ['keeps the service order', [aviso(2, true), aviso(1, false)], [2, 1]],
     [
-      'drops rows with nothing to read',
+      'keeps notices without title or subtitle, drops what is not a record',
       [{ id: 1, titulo: null, subtitulo: 'None' }, null, 'x', aviso(3, false)],
-      [3],
+      [1, 3],
     ],
   ])('%s', (_, answer, ids) => {
     expect(parseAvisos(answer)?.map((a) => a.id)).toEqual(ids);

@@ -5,10 +5,10 @@ import { LoadingScreen } from '../../app/LoadingScreen';
 import { Header } from '../../navigation/Header';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, StaleBanner } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { localDateTimeText } from '../forecasts/messages';
-import { textOf } from './aviso';
+import { avisoTitle, textOf } from './aviso';
 import { useAvisos } from './useAvisos';
 
 export default function AvisosScreen() {
@@ -21,13 +21,14 @@ export default function AvisosScreen() {
   return (
     <View style={styles.screen} testID="avisos">
       <Header back titulo={texts.AVISOS} />
+      {avisos.stale && <StaleBanner texts={strings.app} onRetry={avisos.reload} />}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={avisos.reload} />}
         testID="avisos.list"
       >
-        {avisos.status === 'error' && (
+        {avisos.status === 'error' && !avisos.stale && (
           <AskAgain
             text={texts.NO_CARGADOS}
             testID="avisos.error"
@@ -51,6 +52,7 @@ export default function AvisosScreen() {
             read={avisos.read(aviso)}
             onPress={() => avisos.open(aviso)}
             dateFormat={strings.dateFormat}
+            fallbackTitle={texts.AVISO}
             testID={`avisos.row.${index}`}
           />
         ))}
@@ -64,10 +66,11 @@ interface AvisoRowProps {
   read: boolean;
   onPress: () => void;
   dateFormat: string;
+  fallbackTitle: string;
   testID: string;
 }
 
-function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
+function AvisoRow({ aviso, read, onPress, dateFormat, fallbackTitle, testID }: AvisoRowProps) {
   const tone = read ? styles.readText : undefined;
   const creado = localDateTimeText(textOf(aviso, 'creado'), dateFormat);
   return (
@@ -81,7 +84,7 @@ function AvisoRow({ aviso, read, onPress, dateFormat, testID }: AvisoRowProps) {
       <Image source={Icons.rayito} style={styles.icon} resizeMode="contain" />
       <View style={styles.lines}>
         <GText style={[styles.titulo, tone]} testID={`${testID}.titulo`}>
-          {textOf(aviso, 'titulo')}
+          {avisoTitle(aviso, fallbackTitle)}
         </GText>
         <GText style={[styles.subtitulo, tone]} testID={`${testID}.subtitulo`}>
           {textOf(aviso, 'subtitulo')}

@@ -32,17 +32,15 @@ export function imagenesOf(value: unknown): string[] {
     .filter((address): address is string => isWebLink(address));
 }
 
-/**
- * The list answer: the notice records in the service's order, less those with neither title nor
- * subtitle (a row with nothing to read); anything but a list is unusable.
- */
+/** The title a notice shows: its own, or the neutral one when it has none (a notice with a body only). */
+export function avisoTitle(aviso: JsonRecord | undefined, fallback: string): string {
+  return textOf(aviso, 'titulo') || fallback;
+}
+
+/** The list answer: every notice record in the service's order; anything but a list is unusable. */
 export function parseAvisos(answer: unknown): JsonRecord[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer.filter(
-    (item): item is JsonRecord =>
-      !!item &&
-      typeof item === 'object' &&
-      !Array.isArray(item) &&
-      (textOf(item as JsonRecord, 'titulo') !== '' || textOf(item as JsonRecord, 'subtitulo') !== ''),
+    (item): item is JsonRecord => !!item && typeof item === 'object' && !Array.isArray(item),
   );
 }

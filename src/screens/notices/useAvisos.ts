@@ -2,23 +2,27 @@ import { useCallback, useState } from 'react';
 
 import { useCampo, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useWriteGuard } from '../../app/useWriteGuard';
 import { getNotificaciones, isApiError, setNotificacionLeida } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { isVisto, parseAvisos } from './aviso';
 
 /**
  * The user's notices, loaded each time the list gains focus and emptied on blur, with the read marks
- * this visit added. A tap marks the notice read (every tap asks the service, also for one already
- * read) and, at the same time, routes it as a push message of its type.
+ * this visit added; a failed reload keeps the rows it had. A tap marks the notice read (every tap
+ * asks the service, also for one already read) and, at the same time, routes it as a push message of
+ * its type.
  */
 export function useAvisos() {
   const { userToken } = useUser();
   const { setCampoInfoAndRedirect } = useCampo();
+  const writeOnce = useWriteGuard();
   const list = usePlaceRequest<JsonRecord[]>(({ token }) => getNotificaciones(token), {
     parse: parseAvisos,
     isEmpty: (avisos) => avisos.length === 0,
     trigger: 'focus',
     place: false,
+    keepDataOnError: true,
   });
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -26,7 +30,7 @@ export function useAvisos() {
     (aviso: JsonRecord) => {
       const id = field(aviso, 'id');
       if (userToken && (typeof id === 'number' || typeof id === 'string'))
-        setNotificacionLeida(userToken, id).then(
+        writeOnce(`visto.${id}`, () => setNotificacionLeida(userToken, id))?.then(
           (answer) => {
             if (isApiError(answer)) console.warn('Notice not marked read:', answer.error);
             else setMarked((previous) => new Set(previous).add(String(id)));
@@ -35,7 +39,7 @@ export function useAvisos() {
         );
       void setCampoInfoAndRedirect(aviso, false);
     },
-    [userToken, setCampoInfoAndRedirect],
+    [userToken, setCampoInfoAndRedirect, writeOnce],
   );
 
   const read = useCallback(
@@ -43,5 +47,12 @@ export function useAvisos() {
     [marked],
   );
 
-  return { status: list.status, avisos: list.data ?? [], reload: list.reload, open, read };
+  return {
+    status: list.status,
+    avisos: list.data ?? [],
+    stale: list.stale,
+    reload: list.reload,
+    open,
+    read,
+  };
 }

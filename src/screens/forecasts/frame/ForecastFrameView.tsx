@@ -17,13 +17,15 @@ export interface ForecastFrameViewProps<T> {
   onRefresh: () => void;
   /** Drawn between the column row and the list (the hourly screens' date line). */
   above?: ReactNode;
+  /** Drawn after the last item, inside the list (the overview's spray-windows button). */
+  below?: ReactElement;
   /** Measures the column row's tour anchors. */
   tourAnchors?: boolean;
 }
 
 /** The frame every forecast screen shares: column row, list with pull-to-refresh, selection dialog. */
 export function ForecastFrameView<T>(props: ForecastFrameViewProps<T>) {
-  const { testID, frame, columns, items, renderItem, onChart, onRefresh, above, tourAnchors } = props;
+  const { testID, frame, columns, items, renderItem, onChart, onRefresh, above, below, tourAnchors } = props;
   return (
     <View style={styles.frame}>
       <ColumnHeader
@@ -40,6 +42,7 @@ export function ForecastFrameView<T>(props: ForecastFrameViewProps<T>) {
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item, index }) => renderItem(item, index)}
         extraData={columns.columns}
+        ListFooterComponent={below}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         // Reachable by keyboard in the browser build.

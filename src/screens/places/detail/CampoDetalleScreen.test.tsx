@@ -78,13 +78,25 @@ function renderDetalle() {
   });
 }
 
+/**
+ * Waits for `check` together with the ads banner, which asks for this place's ads each time the main
+ * view mounts and gives its place up once the empty answer is in. Waiting for both at once leaves
+ * no answer to land between two waits or after the test.
+ */
+const withAdsSettled = (asks: number, check: () => void) =>
+  waitFor(() => {
+    check();
+    expect(requested('/api/v2/anuncios/')).toHaveLength(asks);
+    expect(screen.queryByTestId('anuncios.loading', { includeHiddenElements: true })).toBeNull();
+  });
+
 const tabStates = () =>
   [0, 1, 2].map((i) => screen.getByTestId(`campoDetalle.tab.${i}`).props.accessibilityState.selected);
 
 describe('place detail', () => {
   it('three stations: tabs named short or full, the first completed; a tab shows loading, then its station', async () => {
     renderDetalle();
-    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.main')).toBeTruthy());
     expect(['N', 'Sur grande', 'Oeste'].map((name) => screen.getByText(name))).toHaveLength(3);
     expect(tabStates()).toEqual([true, false, false]);
     expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C');
@@ -94,7 +106,9 @@ describe('place detail', () => {
     fireEvent.press(screen.getByTestId('campoDetalle.tab.2'));
     expect(await screen.findByTestId('loadingScreen')).toBeTruthy();
     expect(screen.queryByTestId('campoDetalle.main')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('33°C'));
+    await withAdsSettled(2, () =>
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('33°C'),
+    );
     expect(tabStates()).toEqual([false, false, true]);
     expect(requested('/api/v2/estacion_conditions/')).toEqual([
       '/api/v2/estacion_conditions/11/',
@@ -109,7 +123,8 @@ describe('place detail', () => {
 
   it('the history button hands the full record on to the sensors tab', async () => {
     renderDetalle();
-    fireEvent.press(await screen.findByTestId('campoDetalle.historial'));
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.historial')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('campoDetalle.historial'));
     await waitFor(() => expect(screen.getByTestId('probe.Sensores')).toBeTruthy());
     expect(JSON.parse(String(screen.getByTestId('probe.params').props.children))).toEqual({
       screen: 'Historial',
@@ -144,7 +159,7 @@ describe('place detail failures', () => {
     expect(screen.queryByText('Punto sin estaciones meteorológicas')).toBeNull();
     estaciones = { body: { estaciones: [brief(11, 'Norte', 'N')] } };
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
-    expect(await screen.findByTestId('campoDetalle.main')).toBeTruthy();
+    await withAdsSettled(1, () => expect(screen.getByTestId('campoDetalle.main')).toBeTruthy());
   });
 
   it.each([
@@ -157,7 +172,9 @@ describe('place detail failures', () => {
     expect(tabStates()).toEqual([true, false, false]);
     conditions['11'] = { body: full(11) };
     fireEvent.press(screen.getByTestId('campoDetalle.verificar'));
-    await waitFor(() => expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'));
+    await withAdsSettled(1, () =>
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'),
+    );
     expect(requested('/api/v2/campo_estaciones/')).toHaveLength(1);
   });
 
@@ -207,13 +224,29 @@ describe('place detail data', () => {
     );
   }
 
+  /**
+   * The reload timer keeps asking while the screen is focused: a test ends by leaving it once the
+   * last load has landed whole (the station's conditions too), so nothing is asked or answered after.
+   */
+  async function leaveOnceSettled(view: ReturnType<typeof renderScreen>, selectedId: string) {
+    await waitFor(() => {
+      expect(screen.getByTestId('h.view')).toHaveTextContent('main');
+      expect(screen.getByTestId('h.selected')).toHaveTextContent(selectedId);
+    });
+    act(() => view.navigation.navigate('Otra'));
+    await screen.findByTestId('probe.Otra');
+  }
+
   it('the timer reloads the stations and selects the first again', async () => {
-    renderScreen('CampoDetalle', Harness, { campo: { campo } });
+    const view = renderScreen('CampoDetalle', Harness, {
+      campo: { campo },
+      routes: { Otra: Probe as never },
+    });
     await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
     fireEvent.press(screen.getByTestId('h.third'));
     await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('13'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await waitFor(() => expect(screen.getByTestId('h.selected')).toHaveTextContent('11'));
+    await leaveOnceSettled(view, '11');
     expect(requested('/api/v2/campo_estaciones/').length).toBeGreaterThanOrEqual(2);
   });
 
@@ -232,6 +265,6 @@ describe('place detail data', () => {
 
     act(() => view.navigation.goBack());
     await waitFor(() => expect(requested('/api/v2/campo_estaciones/')).toHaveLength(before + 1));
-    await waitFor(() => expect(screen.getByTestId('h.view')).toHaveTextContent('main'));
+    await leaveOnceSettled(view, '11');
   });
 });

@@ -5,13 +5,16 @@ import { renderScreen } from '../../../testing/renderWithProviders';
 import { overrideSettings } from '../../../service/settings';
 import { CondicionesBlock } from './CondicionesBlock';
 
-// The native web view cannot run here; its stand-in shows which address it was given.
+// The native web view cannot run here; its stand-in shows which address it was given and keeps
+// its failure report, for the tests to give.
+const mockReports: { onHttpError?: () => void } = {};
 jest.mock('react-native-webview', () => {
   const { View: Host } = jest.requireActual('react-native');
   return {
-    WebView: (props: { source: { uri: string }; testID?: string }) => (
-      <Host testID={props.testID} accessibilityHint={props.source.uri} />
-    ),
+    WebView: (props: { source: { uri: string }; testID?: string; onHttpError?: () => void }) => {
+      mockReports.onHttpError = props.onHttpError;
+      return <Host testID={props.testID} accessibilityHint={props.source.uri} />;
+    },
   };
 });
 
@@ -80,5 +83,20 @@ describe('wind rose', () => {
     fireEvent.press(screen.getByTestId('windRose.open'));
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('windRose.view').props.accessibilityHint).toBe(chartAt('2024-03-04'));
+  });
+
+  it("a rose that cannot be loaded shows the app's failure view, whose retry loads it again", async () => {
+    renderBlock(estacion57);
+    fireEvent.press(await screen.findByTestId('windRose.open'));
+    const chart = 'http://127.0.0.1:8000/api/v2/graficas/viento/57/';
+    await screen.findByAccessibilityHint(new RegExp(`^${chart}`));
+    act(() => mockReports.onHttpError?.());
+    expect(screen.queryByTestId('windRose.view')).toBeNull();
+    expect(screen.getByTestId('webview.fault.message')).toHaveTextContent('No se pudo cargar esta página.');
+    fireEvent.press(screen.getByTestId('webview.fault.retry'));
+    expect(screen.getByTestId('windRose.view').props.accessibilityHint).toMatch(new RegExp(`^${chart}`));
+    expect(screen.queryByTestId('webview.fault')).toBeNull();
+    fireEvent.press(screen.getByTestId('windRose.close'));
+    expect(screen.queryByTestId('windRose.dialog')).toBeNull();
   });
 });

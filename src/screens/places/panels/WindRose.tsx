@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../app/contexts';
-import { ServiceWebView } from '../../../platform/webview';
+import { ServicePage } from '../../../app/ServicePage';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
 import { PrimaryButton } from '../../../presentation/kit';
@@ -51,7 +51,7 @@ export function WindRose({ estacionId }: WindRoseProps) {
         aria-label={strings.a11y.ROSA_VIENTOS}
       >
         <View style={styles.dialog} testID="windRose.dialog">
-          <ServiceWebView uri={uri} testID="windRose.view" style={styles.view} />
+          <ServicePage uri={uri} testID="windRose.view" style={styles.view} />
           <Pressable
             testID="windRose.close"
             accessibilityRole="button"

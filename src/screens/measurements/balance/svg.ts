@@ -1,0 +1,1 @@
+export { default as Svg, Circle, Line, Polyline, Rect } from 'react-native-svg';
