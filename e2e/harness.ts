@@ -8,7 +8,9 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const root = path.resolve(__dirname, '..');
-export const screenshotDir = path.join(root, '.artifacts', 'screenshots');
+// One folder per walk file: the walks run side by side, and two could name a screenshot alike.
+const walkName = path.basename(process.argv[1] ?? 'walk').replace(/\.test\.ts$/, '');
+export const screenshotDir = path.join(root, '.artifacts', 'screenshots', walkName);
 export const DEMO_PASSWORD = process.env.NUBARO_DEMO_PASSWORD || 'nubaro-demo';
 
 function freePort(): Promise<number> {

@@ -64,22 +64,81 @@ export function runLogged(name, command, args, options = {}) {
   });
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
-export async function ensureInstalled({ quiet = false } = {}) {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return false;
-  const args = ['ci', '--no-audit', '--no-fund'];
-  if (!quiet) {
-    console.log('Installing npm packages...');
-    run('npm', args);
-    return true;
+/** The folders with a package of their own: the app, and the development service beside it. */
+export const PACKAGES = ['.', 'server'];
+
+const DEPENDENCY_FIELDS = ['dependencies', 'devDependencies', 'optionalDependencies'];
+
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+/**
+ * Why a folder's install differs from what its lock file asks for, or null when it is current.
+ * Compares content, not file times: npm keeps what it installed in node_modules/.package-lock.json,
+ * entry for entry as in the lock, leaving out optional packages of other platforms.
+ */
+export function installDrift(manifest, lock, installed) {
+  if (!lock) return 'there is no package-lock.json';
+  if (!installed) return 'nothing is installed';
+  const wanted = lock.packages?.[''] ?? {};
+  for (const field of DEPENDENCY_FIELDS) {
+    const a = JSON.stringify(Object.entries(manifest?.[field] ?? {}).sort());
+    const b = JSON.stringify(Object.entries(wanted[field] ?? {}).sort());
+    if (a !== b) return `package.json's ${field} differ from the lock file's`;
   }
-  console.log(
-    `Installing npm packages (a few minutes the first time; output in ${relative(logDir)}/install.log)...`,
+  const locked = lock.packages ?? {};
+  const present = installed.packages ?? {};
+  for (const [where, entry] of Object.entries(locked)) {
+    if (where === '') continue;
+    const has = present[where];
+    if (!has) {
+      if (entry.optional || entry.devOptional) continue;
+      return `${where} is not installed`;
+    }
+    if (JSON.stringify(has) !== JSON.stringify(entry)) {
+      return `${where} is ${has.version ?? 'another copy'}, the lock file says ${entry.version ?? 'another'}`;
+    }
+  }
+  for (const where of Object.keys(present)) {
+    if (!(where in locked)) return `${where} is installed but not in the lock file`;
+  }
+  return null;
+}
+
+/** The drift of one package folder (relative to the repository), or null when it is current. */
+export function packageDrift(dir, base = root) {
+  const at = path.join(base, dir);
+  return installDrift(
+    readJson(path.join(at, 'package.json')),
+    readJson(path.join(at, 'package-lock.json')),
+    readJson(path.join(at, 'node_modules', '.package-lock.json')),
   );
-  await runLogged('install', 'npm', args);
-  return true;
+}
+
+/**
+ * Installs the npm packages of the app and of the development service where what is installed
+ * differs from the lock file. Returns whether it installed anything.
+ */
+export async function ensureInstalled({ quiet = false } = {}) {
+  let installed = false;
+  for (const dir of PACKAGES) {
+    const drift = packageDrift(dir);
+    if (drift === null) continue;
+    installed = true;
+    const cwd = path.join(root, dir);
+    const what = dir === '.' ? 'the app' : `${dir}/`;
+    const args = ['ci', '--no-audit', '--no-fund'];
+    if (!quiet) {
+      console.log(`Installing npm packages of ${what} (${drift})...`);
+      run('npm', args, { cwd });
+      continue;
+    }
+    const log = dir === '.' ? 'install' : `install-${dir}`;
+    console.log(
+      `Installing npm packages of ${what} (${drift}; a few minutes the first time; output in ${relative(logDir)}/${log}.log)...`,
+    );
+    await runLogged(log, 'npm', args, { cwd });
+  }
+  return installed;
 }
 
 const WEB_SOURCES = [
@@ -128,8 +187,9 @@ export const webBuildIsCurrent = () =>
  * Exports the web app into `outDir` with the bundler's own command, then writes a gzip and a brotli
  * copy beside each text file so a static host can send them to browsers that ask.
  */
-export async function exportWeb(outDir, { quiet = false, cwd = root, log = 'build-web' } = {}) {
+export async function exportWeb(outDir, { quiet = false, cwd = root, log = 'build-web', maxWorkers } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (maxWorkers) args.push('--max-workers', String(maxWorkers));
   if (quiet) await runLogged(log, 'npx', args, { cwd, env: expoEnv() });
   else run('npx', args, { cwd, env: expoEnv() });
   const { precompress } = await import('./precompress.mjs');
@@ -137,13 +197,13 @@ export async function exportWeb(outDir, { quiet = false, cwd = root, log = 'buil
 }
 
 /** Builds the web export into dist/ when it is missing or was made from other sources or settings. */
-export async function ensureWebBuild({ force = false, quiet = false } = {}) {
+export async function ensureWebBuild({ force = false, quiet = false, maxWorkers } = {}) {
   if (!force && webBuildIsCurrent()) return false;
   const fingerprint = webFingerprint();
   if (quiet) {
     console.log(`Building the web app (about a minute; output in ${relative(logDir)}/build-web.log)...`);
   } else console.log('Building the web export into dist/ ...');
-  await exportWeb('dist', { quiet });
+  await exportWeb('dist', { quiet, maxWorkers });
   writeFileSync(FINGERPRINT_FILE, `${fingerprint}\n`);
   return true;
 }

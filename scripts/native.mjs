@@ -17,21 +17,14 @@ export async function withScratch(fn) {
 }
 
 /** Bundles the app for one phone platform, so a browser-only module or a hidden native import fails here. */
-export async function exportForPhone(platform, scratch) {
-  const started = Date.now();
+export async function exportForPhone(platform, scratch, { maxWorkers } = {}) {
   const out = path.join(scratch, `bundle-${platform}`);
-  await runLogged(
-    `bundle-${platform}`,
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out],
-    {
-      env: expoEnv(),
-    },
-  );
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
+  if (maxWorkers) args.push('--max-workers', String(maxWorkers));
+  await runLogged(`bundle-${platform}`, 'npx', args, { env: expoEnv() });
   const bundles = path.join(out, '_expo', 'static', 'js', platform);
   if (!existsSync(bundles))
     throw new Error(`The ${platform} export wrote no bundle under ${relative(bundles)}`);
-  console.log(`${platform}: bundled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 // What the native projects are generated from.

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 
 import { registerCompression } from './compress';
 import { exportCacheControl, KEEP_A_DAY } from './cachePolicy';
-import { configFromEnv, REPO_ROOT, type ServiceConfig } from './config';
+import { configFromEnv, type ServiceConfig } from './config';
 import { openDb, type DB } from './db';
 import { Channels } from './dev/channels';
 import { registerFaults } from './dev/faults';
@@ -54,7 +54,6 @@ declare module 'fastify' {
 }
 
 const API_PREFIXES = ['/api', '/api-token-auth', '/dev/', '/media/', '/static/', '/realearth/'];
-
 /** What the app's own paths answer, and the log says, while there is no web export to serve. */
 export const NO_WEB_BUILD = 'no web build yet: run `npm run build:web` or `npm start`';
 
@@ -62,7 +61,8 @@ const noWebBuildPage = () =>
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>Nubaro development service</title>' +
   `<p>${NO_WEB_BUILD.replace(/`([^`]+)`/g, '<code>$1</code>')}</p></html>\n`;
 
-const CHART_JS = path.join(REPO_ROOT, 'node_modules', 'chart.js', 'dist');
+// Wherever the service's own packages are installed: its main file sits in the folder served.
+const CHART_JS = path.dirname(require.resolve('chart.js'));
 
 export function buildApp(options: AppOptions = {}): FastifyInstance {
   const env = configFromEnv();

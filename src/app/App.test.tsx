@@ -307,7 +307,9 @@ describe('a drawing fault', () => {
     mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: ana };
     render(<App />);
-    fireEvent.press(await screen.findByTestId('probe.break'));
+    // Broken inside the signed-in routes: before the record arrives the probe sits in the sign-in stack.
+    await screen.findByTestId('gate.signedIn');
+    fireEvent.press(screen.getByTestId('probe.break'));
     expect(screen.getByTestId('root.fault.message')).toHaveTextContent(/Algo salió mal/);
     fireEvent.press(screen.getByTestId('root.fault.home'));
     expect(screen.getByTestId('gate.signedIn')).toBeTruthy();
