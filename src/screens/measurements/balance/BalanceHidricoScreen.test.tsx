@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logOut } from '../../../service/tokenStore';
 import { localServiceForTests, type Reply } from '../../../testing/localService';
@@ -53,6 +53,10 @@ const totals = () => ['rain', 'eto', 'etc', 'total', 'missing'].map((id) => text
 const press = (id: string, times = 1) => {
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId(id));
 };
+
+// The first render brings the chart's drawing library in; beside the bundler and the browsers of a
+// whole test run that can pass the usual five seconds while nothing is wrong.
+beforeAll(() => configure({ asyncUtilTimeout: 15000 }));
 
 describe('water balance screen', () => {
   it.each([
