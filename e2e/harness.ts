@@ -358,6 +358,18 @@ interface AxeNode {
  * contrast of the colours in `NAMED_COLOURS` is excused where they are named.
  */
 export async function axeFindings(page: Page, allow: Record<string, string[]> = {}): Promise<AxeFinding[]> {
+  // A screen still sliding or fading in blends its colours with what lies under it, which reads as
+  // low contrast: the scan waits for finite animations to end (the loaders' endless ones excepted).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {
