@@ -370,6 +370,23 @@ export async function axeFindings(page: Page, allow: Record<string, string[]> = 
       { timeout: 5000 },
     )
     .catch(() => undefined);
+  // Animations driven from script (entrance fades) set inline opacity and transforms frame by frame:
+  // wait until two readings 100 ms apart agree.
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __axeMotion?: string };
+        const now = Array.from(document.querySelectorAll<HTMLElement>('[style]'))
+          .map((el) => `${el.style.opacity}|${el.style.transform}`)
+          .join(',');
+        const same = w.__axeMotion === now;
+        w.__axeMotion = now;
+        return same;
+      },
+      undefined,
+      { timeout: 5000, polling: 100 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {

@@ -13,9 +13,11 @@ const tsx = path.join(here, '..', 'node_modules', '.bin', 'tsx');
 
 // The fault walk takes longest, so it starts first. Its cases wait mostly on the service's delays and
 // on settling screens, so more browser contexts shorten it where the cores allow; each counts for
-// about two thirds of a core. The other walks hold one page at a time.
+// about two thirds of a core. Beside every other walk, nine contexts on 15 cores let a huge answer's
+// screen pass the walk's 20 s wait, so more than six only on larger machines. The other walks hold
+// one page at a time.
 const faultContexts = () =>
-  Number(process.env.FAULT_WALK_WORKERS) || Math.min(10, Math.max(6, Math.round(cores() * 0.6)));
+  Number(process.env.FAULT_WALK_WORKERS) || Math.min(10, Math.max(6, Math.round(cores() * 0.4)));
 const HEAVY = { faultWalk: Math.ceil(faultContexts() * 0.6) };
 
 export function walkNames() {
