@@ -277,3 +277,15 @@ export function usePlaceRequest<T = unknown>(
     reload: load,
   };
 }
+
+/** The line over several requests' figures: stale when any is, with the oldest kept figures' time. */
+export function staleOf(...states: readonly Pick<PlaceRequestState<unknown>, 'stale' | 'staleAt'>[]): {
+  stale: boolean;
+  staleAt: number | undefined;
+} {
+  const times = states.filter((s) => s.stale && s.staleAt !== undefined).map((s) => s.staleAt as number);
+  return {
+    stale: states.some((s) => s.stale),
+    staleAt: times.length > 0 ? Math.min(...times) : undefined,
+  };
+}
