@@ -27,8 +27,16 @@ async function main() {
           rows[String(id)] = { condiciones: lite.condiciones, semaforo: lite.semaforo };
         }),
       );
+    // The account shares a few stations among its places; a row answer per place is the worst case.
+    const perPlace: Record<string, unknown> = {};
+    campos.forEach((campo, i) => {
+      const answer = rows[String(campo.estacion_principal)] ?? Object.values(rows)[i % stations.length];
+      if (answer) perPlace[String(i)] = answer;
+    });
     const page = await browser.newPage();
     await page.goto(service.url + '/');
+    // tsx names functions through a helper the page does not have.
+    await page.evaluate('globalThis.__name = (f) => f');
     const figures = await page.evaluate(
       ({ campos, rows, rounds }) => {
         const at = Date.now();
@@ -60,11 +68,12 @@ async function main() {
         const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
         return { chars, writeMs: median(writes), readMs: median(reads), writes, reads };
       },
-      { campos, rows, rounds: ROUNDS },
+      { campos, rows: perPlace, rounds: ROUNDS },
     );
     console.log(
-      JSON.stringify({ places: campos.length, rows: Object.keys(rows).length, ...figures }, (_k, v) =>
-        typeof v === 'number' ? Math.round(v * 10) / 10 : v,
+      JSON.stringify(
+        { places: campos.length, stations: stations.length, rows: Object.keys(perPlace).length, ...figures },
+        (_k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v),
       ),
     );
   } finally {
