@@ -121,6 +121,19 @@ describe('a failed load with an answer kept on the phone', () => {
     }
   });
 
+  it('drops kept figures on show when a retry is told the place is gone', async () => {
+    await loadedOnce([{ id: 'viejo' }]);
+    reply = FAULTS.reset;
+    const again = openCameras();
+    await waitFor(() => expect(again.result.current.stale).toBe(true));
+    reply = FAULTS['404'];
+    act(() => again.result.current.reload());
+    await waitFor(() => expect(again.result.current.status).toBe('error'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(again.result.current).toMatchObject({ data: undefined, stale: false });
+    again.unmount();
+  });
+
   it("never shows one user another's figures", async () => {
     await loadedOnce([{ id: 'de-ana' }], 7);
     reply = FAULTS.reset;

@@ -190,7 +190,12 @@ export function usePlaceRequest<T = unknown>(
       const failure = outcome.error === 'shape' ? 'refused' : failureOf(outcome.httpStatus);
       if (!kept || failure !== 'unreachable') {
         // The place is gone or no longer the user's: what was kept of it must not come back.
-        if (kept && failure === 'withdrawn') void forgetKept(kept.ref, kept.part).catch(() => undefined);
+        if (kept && failure === 'withdrawn') {
+          void forgetKept(kept.ref, kept.part).catch(() => undefined);
+          // Nor may figures from the store stay on show.
+          setSnapshot((previous) => (previous.stale ? outcome : failed(outcome)(previous)));
+          return;
+        }
         setSnapshot(failed(outcome));
         return;
       }
