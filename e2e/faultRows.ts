@@ -15,4 +15,9 @@ export interface FaultRow {
   open: (page: Page) => Promise<void>;
   /** Resolves once the screen shows real values (not its spinner, error or empty state). */
   ready: (page: Page) => Promise<void>;
+  /**
+   * The test id of figures the screen keeps from its last answer: opened again with its paths failing
+   * (a reset, a 500 page) it shows the same text under the stale line, and fresh after its retry.
+   */
+  figures?: string;
 }

@@ -300,6 +300,92 @@ async function walkAll() {
   );
 }
 
+/** Faults of a link at the edge of coverage: the screens show what they received before. */
+const keptFaults = faults.filter((f) => f === 'reset' || f === 'html500');
+const keptRows = rows.filter((r) => r.figures !== undefined);
+/** The kept answers are written a moment after the screen has been drawn. */
+const WRITE_WAIT_MS = 2500;
+
+const figuresOf = async (page: Page, id: string) =>
+  ((await shown(page, id).first().textContent({ timeout: READY_MS })) ?? '').trim();
+
+/**
+ * A row's screen loaded good, then opened again with its paths failing: the same figures under the
+ * stale line, never a failure view with nothing; once the fault clears, the line's retry brings fresh
+ * figures and the line goes. Answers the problems seen.
+ */
+async function walkKept(row: FaultRow, fault: FaultName, page: Page, scope: string): Promise<string[]> {
+  const id = row.figures as string;
+  const problems: string[] = [];
+  try {
+    await toList(page, true);
+    await row.open(page);
+    await row.ready(page);
+    const before = await figuresOf(page, id);
+    await page.waitForTimeout(WRITE_WAIT_MS);
+    await toList(page, false);
+    for (const p of row.paths) await control('POST', { path: p, fault, scope });
+    await row.open(page);
+    const line = shown(page, 'stale.banner').first();
+    if (!(await within(READY_MS, line.waitFor({ timeout: READY_MS })))) problems.push('no stale line');
+    else {
+      const after = await figuresOf(page, id);
+      if (after !== before) problems.push(`figures "${after}" instead of "${before}"`);
+      await control('DELETE', undefined, `?scope=${scope}`);
+      await shown(page, 'stale.banner.retry').first().click();
+      if (!(await within(READY_MS, row.ready(page)))) problems.push('not ready after retry');
+      const gone = line.waitFor({ state: 'detached', timeout: READY_MS });
+      if (!(await within(READY_MS, gone))) problems.push('the line stayed after a good answer');
+    }
+  } catch (e) {
+    problems.push(`walk: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await control('DELETE', undefined, `?scope=${scope}`).catch(() => undefined);
+  }
+  return problems;
+}
+
+describe('screens opened again while the service fails show their kept figures', () => {
+  const kept = new Map<string, string[]>();
+  before(async () => {
+    const queue = keptRows.flatMap((row) => keptFaults.map((fault) => ({ row, fault })));
+    let next = 0;
+    const worker = async (n: number) => {
+      const scope = `kept-${n}`;
+      const pages = new Map<string, Page>();
+      try {
+        while (next < queue.length) {
+          const { row, fault } = queue[next++];
+          const user = row.user ?? 'productor';
+          let page = pages.get(user);
+          if (!page) {
+            const context = await walk.browser.newContext({
+              ...PHONE,
+              storageState: await signedInState(user),
+              extraHTTPHeaders: { [SCOPE_HEADER]: scope },
+            });
+            await asReturningUser(context);
+            page = await context.newPage();
+            page.setDefaultTimeout(READY_MS);
+            pages.set(user, page);
+          }
+          kept.set(keyOf(row, fault), await walkKept(row, fault, page, scope));
+        }
+      } finally {
+        for (const page of pages.values()) await page.context().close();
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, (_, n) => worker(n)));
+  });
+  for (const row of keptRows)
+    it(`${row.screen} shows what it had under the line, and fresh after retry`, () => {
+      const problems = keptFaults.flatMap((fault) =>
+        (kept.get(keyOf(row, fault)) ?? ['not walked']).map((p) => `${fault}: ${p}`),
+      );
+      assert.deepEqual(problems, []);
+    });
+});
+
 describe('every screen through every fault of the service', () => {
   before(walkAll);
   for (const row of rows)

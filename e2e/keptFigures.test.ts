@@ -24,9 +24,14 @@ const walks = [
     user: 'productor',
     locale: 'es-MX',
     place: 'Viña Santa Rosa',
-    line: 'No se pudo actualizar · Reintentar',
+    line: /^Datos de las \d\d:\d\d · no se pudo actualizar · Reintentar$/,
   },
-  { user: 'grower', locale: 'en-US', place: 'North Orchard', line: 'Could not update · Retry' },
+  {
+    user: 'grower',
+    locale: 'en-US',
+    place: 'North Orchard',
+    line: /^Figures from \d\d:\d\d · could not update · Retry$/,
+  },
 ];
 
 /** The texts of every element on show whose test id matches, in page order. */
@@ -54,7 +59,7 @@ for (const w of walks) {
     async function staleLineOnShow(where: string) {
       const line = shown(page, 'stale.banner');
       await line.waitFor({ timeout: 30000 });
-      assert.equal(((await line.textContent()) ?? '').trim(), w.line);
+      assert.match(((await line.textContent()) ?? '').trim(), w.line);
       const findings = await axeFindings(page, CHROME);
       assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings, null, 1)}`);
       await shot(page, `kept-${w.user}-${where}`);

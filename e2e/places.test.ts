@@ -76,7 +76,7 @@ describe('signed in as productor', () => {
     );
   });
 
-  it('refreshes the list with its browser control, and says so when the places cannot be had', async () => {
+  it('refreshes the list with its browser control, and keeps it under the stale line when the places cannot be had', async () => {
     const loads = () => requests.filter((r) => r.url().endsWith('/api/v2/campos_app/')).length;
     const before = loads();
     await shown(page, 'campos.refresh').click();
@@ -86,14 +86,27 @@ describe('signed in as productor', () => {
     await page.route('**/api/v2/campos_app/', (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<html>deploy</html>' }),
     );
+    const names = await page
+      .locator('[data-testid^="campos.row."][data-testid$=".nombre"]:visible')
+      .allTextContents();
     await shown(page, 'campos.refresh').click();
-    await shown(page, 'campos.failed').waitFor();
-    assert.match(await text(page, 'campos.failed'), /No se pudo conectar con el servicio/);
+    // The list received before stays, marked with its time, instead of a failure view with nothing.
+    await shown(page, 'stale.banner').waitFor();
+    assert.match(
+      await text(page, 'stale.banner'),
+      /^Datos de las \d\d:\d\d · no se pudo actualizar · Reintentar$/,
+    );
+    assert.deepEqual(
+      await page.locator('[data-testid^="campos.row."][data-testid$=".nombre"]:visible').allTextContents(),
+      names,
+    );
+    assert.equal(await shown(page, 'campos.failed').count(), 0);
     assert.equal(await shown(page, 'campos.empty').count(), 0);
     await shot(page, 'places-failed');
     await page.unroute('**/api/v2/campos_app/');
-    await shown(page, 'campos.verificar').click();
+    await shown(page, 'stale.banner.retry').click();
     await shown(page, 'campos.row.6.temperatura').waitFor();
+    await shown(page, 'stale.banner').waitFor({ state: 'detached' });
   });
 
   it('opens the place with three stations, its conditions and seven days', async () => {
@@ -200,12 +213,29 @@ describe('signed in as productor', () => {
     await checkAxe(page, 'place without stations');
   });
 
-  it('says so when the stations cannot be had, and shows them on retry', async () => {
+  it('keeps the stations seen when they cannot be had, says so when the place is gone, and shows them on retry', async () => {
     await page.route('**/api/v2/campo_estaciones/**', (route) => route.abort('connectionreset'));
     // A fresh start with the stored session, on the places list.
     await page.goto(walk.service.url);
     await shown(page, 'campos.row.0').click();
+    await shown(page, 'stale.banner').waitFor();
+    await shown(page, 'condiciones.temperatura').waitFor();
+    assert.equal(await shown(page, 'campoDetalle.failed').count(), 0);
+    await page.unroute('**/api/v2/campo_estaciones/**');
+
+    // A place the service no longer has: its kept stations are not shown, and are gone.
+    await page.route('**/api/v2/campo_estaciones/**', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"detail":"Not found."}' }),
+    );
+    await shown(page, 'stale.banner.retry').click();
     await shown(page, 'campoDetalle.failed').waitFor();
+    assert.equal(await shown(page, 'stale.banner').count(), 0);
+    await page.unroute('**/api/v2/campo_estaciones/**');
+    await page.route('**/api/v2/campo_estaciones/**', (route) => route.abort('connectionreset'));
+    await page.goto(walk.service.url);
+    await shown(page, 'campos.row.0').click();
+    await shown(page, 'campoDetalle.failed').waitFor();
+    assert.equal(await shown(page, 'stale.banner').count(), 0);
     assert.equal(await shown(page, 'campoDetalle.sinEstacion').count(), 0);
     await shot(page, 'place-detail-failed');
     await page.unroute('**/api/v2/campo_estaciones/**');

@@ -36,6 +36,7 @@ export async function openPreferences(page: Page) {
 export const rows: FaultRow[] = [
   {
     screen: 'alertas',
+    figures: 'alertas.campo.0.estacion.0.alerta.0',
     paths: ['/api/v2/alertas/'],
     open: openAlertas,
     ready: async (page) => {

@@ -42,24 +42,28 @@ export const openAgro = async (page: Page) => {
 export const rows: FaultRow[] = [
   {
     screen: 'pronosticos',
+    figures: 'pronosticos.day.0.cell.0.first',
     paths: ['/api/v2/pronosticos/', '/api/v2/mensaje_meteorologo_getlast/'],
     open: (page) => shown(page, 'campos.row.3').click(),
     ready: (page) => hasText(page, 'pronosticos.day.0.cell.0.first'),
   },
   {
     screen: 'pronosticosDia',
+    figures: 'pronosticosDia.hour.0.cell.0.first',
     paths: ['/api/v2/pronosticos/pronostico_horario/'],
     open: openDay,
     ready: (page) => hasText(page, 'pronosticosDia.hour.0.cell.0.first'),
   },
   {
     screen: 'agroclimaticasPronosticos',
+    figures: 'agroclimaticasPronosticos.day.0.cell.0.first',
     paths: ['/api/v2/pronosticos/'],
     open: openAgro,
     ready: (page) => hasText(page, 'agroclimaticasPronosticos.day.0.cell.0.first'),
   },
   {
     screen: 'pronosticosDiaAgroclimaticas',
+    figures: 'pronosticosDiaAgroclimaticas.hour.0.cell.0.first',
     paths: ['/api/v2/pronosticos/pronostico_horario/'],
     open: async (page) => {
       await openAgro(page);

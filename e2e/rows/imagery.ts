@@ -24,6 +24,7 @@ export const openCamaras = (page: Page, row: number) => openTab(page, row, 'cama
 export const rows: FaultRow[] = [
   {
     screen: 'satelite',
+    figures: 'satelite.date',
     paths: ['/api/v2/imagenes_satelite/'],
     // Fundo El Cambio, the second place of productor, has images.
     open: (page) => openSatelite(page, 1),

@@ -14,6 +14,7 @@ async function openVina(page: Page) {
 export const rows: FaultRow[] = [
   {
     screen: 'sensores',
+    figures: 'sensores.card.0.nombre',
     paths: ['/api/v2/campo_conditions/'],
     open: async (page) => {
       await openVina(page);
@@ -23,6 +24,7 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'historial',
+    figures: 'historial.table.6.fecha',
     paths: ['/api/v2/estacion/history/'],
     // The history screen is kept between visits and loads its week again only for another station,
     // so the way in passes through Campo Norte's history first: each opening is a fresh load.
@@ -55,6 +57,7 @@ export const rows: FaultRow[] = [
   },
   {
     screen: 'agroclimaticas',
+    figures: 'agroclimaticas.row.HrsTempMenor7_2.valor',
     paths: ['/api/v2/acumulados/variables_agroclimaticas/'],
     open: async (page) => {
       await openVina(page);

@@ -25,6 +25,7 @@ export async function chatShowsMessages(page: Page): Promise<void> {
 export const rows: FaultRow[] = [
   {
     screen: 'avisos',
+    figures: 'avisos.row.0.titulo',
     paths: ['/api/v2/get_notificaciones_v2/'],
     open: openAvisos,
     ready: async (page) => {

@@ -28,9 +28,16 @@ const detailReady = async (page: Page) => {
 
 export const rows: FaultRow[] = [
   { screen: 'sesion', paths: ['/api/v2/user_data/'], open: reopen, ready: listReady },
-  { screen: 'campos', paths: ['/api/v2/campos_app/'], open: reopen, ready: listReady },
+  {
+    screen: 'campos',
+    figures: 'campos.row.0.temperatura',
+    paths: ['/api/v2/campos_app/'],
+    open: reopen,
+    ready: listReady,
+  },
   {
     screen: 'campos.condiciones',
+    figures: 'campos.row.0.temperatura',
     paths: ['/api/v2/estacion_conditions_lite/'],
     open: reopen,
     ready: async (page) => {
@@ -39,9 +46,16 @@ export const rows: FaultRow[] = [
       await textOf(page, 'campos.row.0.humedad', /^\d+(\.\d+)?%$/);
     },
   },
-  { screen: 'campoDetalle', paths: ['/api/v2/campo_estaciones/'], open: openFirstPlace, ready: detailReady },
+  {
+    screen: 'campoDetalle',
+    figures: 'condiciones.temperatura',
+    paths: ['/api/v2/campo_estaciones/'],
+    open: openFirstPlace,
+    ready: detailReady,
+  },
   {
     screen: 'campoDetalle.condiciones',
+    figures: 'condiciones.temperatura',
     paths: ['/api/v2/estacion_conditions/'],
     open: openFirstPlace,
     ready: detailReady,

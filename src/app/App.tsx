@@ -29,6 +29,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { FaultView } from './FaultView';
 import { FONTS } from './fonts';
 import { LoadingScreen } from './LoadingScreen';
+import { dropKept } from './lastAnswersQueue';
 import { NoInternetScreen } from './NoInternetScreen';
 import { runOnboardingCheck, useOnboardingRoute } from './onboarding';
 import { hasUnitPrefs, loadUserRecord } from './userData';
@@ -134,6 +135,8 @@ export default function App() {
   }, [connected]);
 
   const signOut = useCallback(() => {
+    // The kept answers' index goes now; their entries go with the key-value store in logOut.
+    dropKept();
     void logOut();
     void endPushForUser();
     navigateFromOutside('Campos');

@@ -1,9 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { isApiError, type Id } from '../service/api';
+import { failureOf, isApiError, type Id } from '../service/api';
+import type { AnswerRef } from '../service/lastAnswers';
 import { field } from '../service/records';
 import { useCampo, useUser } from './contexts';
+import { forgetKept, keepAnswer, recallKept } from './lastAnswersQueue';
 
 export type RequestStatus = 'loading' | 'error' | 'empty' | 'data';
 
@@ -46,6 +48,12 @@ export interface PlaceRequestOptions<T> {
    * screen to mark it. An empty answer is not kept (the failure has more to say than "nothing").
    */
   keepDataOnError?: boolean;
+  /**
+   * Keeps each usable answer on the phone under this name, and shows it, marked stale with its time,
+   * when a later load cannot reach the service. `params` default to the place and `key`; `part` keeps
+   * the answer as one part of a shared entry (a list's rows).
+   */
+  keep?: { name: string; params?: readonly unknown[]; part?: string };
 }
 
 export interface PlaceRequestState<T> {
@@ -55,6 +63,8 @@ export interface PlaceRequestState<T> {
   error: string | undefined;
   /** The data is what an earlier load gave, kept because the latest one failed. */
   stale: boolean;
+  /** When the stale data was received (ms since the epoch). */
+  staleAt: number | undefined;
   /** Loads again now (retry button, pull-to-refresh). */
   reload: () => void;
 }
@@ -65,6 +75,12 @@ interface Snapshot<T> {
   status: RequestStatus;
   data: T | undefined;
   error: string | undefined;
+  /** When the data was received. */
+  at?: number;
+  /** The data stands in for a load that failed; it stays marked until a usable answer. */
+  stale?: boolean;
+  /** The refusal's HTTP status, when the service answered one. */
+  httpStatus?: number;
 }
 
 const initial = <T>(): Snapshot<T> => ({ status: 'loading', data: undefined, error: undefined });
@@ -75,7 +91,8 @@ export function settle<T>(
   parse: (answer: unknown) => T | undefined,
   isEmpty: (data: T) => boolean,
 ): Snapshot<T> {
-  if (isApiError(answer)) return { status: 'error', data: undefined, error: answer.error };
+  if (isApiError(answer))
+    return { status: 'error', data: undefined, error: answer.error, httpStatus: answer.status };
   const data = parse(answer);
   if (data === undefined) return { status: 'error', data: undefined, error: 'shape' };
   return { status: isEmpty(data) ? 'empty' : 'data', data, error: undefined };
@@ -93,7 +110,8 @@ export function usePlaceRequest<T = unknown>(
   request: (context: PlaceRequestContext) => Promise<unknown>,
   options: PlaceRequestOptions<T> = {},
 ): PlaceRequestState<T> {
-  const { userToken } = useUser();
+  const { userToken, userData } = useUser();
+  const userId = field(userData, 'id');
   const { campo } = useCampo();
   const campoId = field(campo, 'id') as Id | undefined;
   const navigation = useContext(NavigationContext);
@@ -108,6 +126,17 @@ export function usePlaceRequest<T = unknown>(
 
   const boundPlace = place && campoId !== undefined ? String(campoId) : null;
   const bindingKey = JSON.stringify([userToken, boundPlace, ...key]);
+  const keptTarget: { ref: AnswerRef; part?: string } | null =
+    options.keep && userId !== undefined && userId !== null
+      ? {
+          ref: {
+            userId: String(userId),
+            name: options.keep.name,
+            params: options.keep.params ?? [boundPlace, ...key],
+          },
+          part: options.keep.part,
+        }
+      : null;
   const [stored, setStored] = useState<Snapshot<T> & { binding: string }>(() => ({
     ...initial<T>(),
     binding: '',
@@ -115,9 +144,9 @@ export function usePlaceRequest<T = unknown>(
   // Each load takes a ticket; only the latest one may set the state.
   const ticket = useRef(0);
   const deadline = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ request, options });
+  const latest = useRef({ request, options, kept: keptTarget });
   useEffect(() => {
-    latest.current = { request, options };
+    latest.current = { request, options, kept: keptTarget };
   });
 
   // What the screen showed belongs to its binding: another place, session or key starts empty.
@@ -133,23 +162,56 @@ export function usePlaceRequest<T = unknown>(
 
   const load = useCallback(() => {
     const mine = ++ticket.current;
-    const { request: send, options: current } = latest.current;
+    const { request: send, options: current, kept } = latest.current;
     const parse = current.parse ?? identity<T>;
     const isEmpty = current.isEmpty ?? never;
     current.onLoadStart?.();
     setSnapshot((previous) => ({ ...previous, status: 'loading', error: undefined }));
     clearTimeout(deadline.current);
-    // A failure keeps what was shown only where the screen asked for it.
+    // A failure keeps what was shown only where the screen asked for it, or was already stale.
     const failed = (outcome: Snapshot<T>) => (previous: Snapshot<T>) =>
       outcome.status === 'error' &&
-      current.keepDataOnError &&
+      (current.keepDataOnError || previous.stale) &&
       previous.data !== undefined &&
       !isEmpty(previous.data)
-        ? { ...outcome, data: previous.data }
+        ? { ...outcome, data: previous.data, at: previous.at, stale: true }
         : outcome;
+    // Each outcome of this load (a time-out, then a late answer) supersedes the one before.
+    let settled = 0;
+    const finish = (outcome: Snapshot<T>) => {
+      const version = ++settled;
+      if (outcome.status !== 'error') {
+        const at = Date.now();
+        setSnapshot({ ...outcome, at });
+        if (kept && outcome.status === 'data')
+          keepAnswer({ ref: kept.ref, part: kept.part, data: outcome.data, at });
+        return;
+      }
+      const failure = outcome.error === 'shape' ? 'refused' : failureOf(outcome.httpStatus);
+      if (!kept || failure !== 'unreachable') {
+        // The place is gone or no longer the user's: what was kept of it must not come back.
+        if (kept && failure === 'withdrawn') {
+          void forgetKept(kept.ref, kept.part).catch(() => undefined);
+          // Nor may figures from the store stay on show.
+          setSnapshot((previous) => (previous.stale ? outcome : failed(outcome)(previous)));
+          return;
+        }
+        setSnapshot(failed(outcome));
+        return;
+      }
+      recallKept<T>(kept.ref, kept.part)
+        .catch(() => null)
+        .then((stored) => {
+          if (mine !== ticket.current || version !== settled) return;
+          setSnapshot((previous) => {
+            const held = failed(outcome)(previous);
+            if (held.data !== undefined || !stored) return held;
+            return { ...outcome, data: stored.data, at: stored.at, stale: true };
+          });
+        });
+    };
     deadline.current = setTimeout(() => {
-      if (mine === ticket.current)
-        setSnapshot(failed({ status: 'error', data: undefined, error: 'timeout' }));
+      if (mine === ticket.current) finish({ status: 'error', data: undefined, error: 'timeout' });
     }, timeoutMs);
     send({ token: userToken ?? '', campoId })
       .then(
@@ -160,7 +222,7 @@ export function usePlaceRequest<T = unknown>(
         // A late answer after the time-out is still shown if nothing newer was asked.
         if (mine !== ticket.current) return;
         clearTimeout(deadline.current);
-        setSnapshot(failed(outcome));
+        finish(outcome);
       });
     // The binding key stands for the token, the place and the caller's key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -210,11 +272,25 @@ export function usePlaceRequest<T = unknown>(
     };
   }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot]);
 
+  const stale = snapshot.data !== undefined && (snapshot.status === 'error' || snapshot.stale === true);
   return {
     status: snapshot.status,
     data: snapshot.data,
     error: snapshot.error,
-    stale: snapshot.status === 'error' && snapshot.data !== undefined,
+    stale,
+    staleAt: stale ? snapshot.at : undefined,
     reload: load,
+  };
+}
+
+/** The line over several requests' figures: stale when any is, with the oldest kept figures' time. */
+export function staleOf(...states: readonly Pick<PlaceRequestState<unknown>, 'stale' | 'staleAt'>[]): {
+  stale: boolean;
+  staleAt: number | undefined;
+} {
+  const times = states.filter((s) => s.stale && s.staleAt !== undefined).map((s) => s.staleAt as number);
+  return {
+    stale: states.some((s) => s.stale),
+    staleAt: times.length > 0 ? Math.min(...times) : undefined,
   };
 }

@@ -1,7 +1,9 @@
 import { loadStrings, type StringsTable } from '../presentation/strings';
-import { getUserData, isApiError, setUserPreferences, type UnitPrefsBody } from '../service/api';
+import { failureOf, getUserData, isApiError, setUserPreferences, type UnitPrefsBody } from '../service/api';
+import type { AnswerRef } from '../service/lastAnswers';
 import type { JsonRecord } from '../service/records';
 import { DEFAULT_UNIT_CODES, effectiveUnitPrefs, knownIdioma, lacksUnitCodes } from '../service/unitPrefs';
+import { forgetKept, keepAnswer, recallKept } from './lastAnswersQueue';
 
 export const DEFAULT_UNIT_PREFS: UnitPrefsBody = { ...DEFAULT_UNIT_CODES };
 
@@ -28,18 +30,32 @@ export async function loadUserRecord(token: string): Promise<LoadedUser | null> 
     answer = await getUserData(token);
   } catch (e) {
     console.warn('User record could not be loaded:', (e as Error).message);
-    return null;
+    answer = undefined;
   }
-  if (isApiError(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer))
-    return null;
+  const kept = sessionRecordRef(token);
+  let fromStore = false;
+  if (answer === undefined || isApiError(answer)) {
+    const failure = failureOf(isApiError(answer) ? answer.status : undefined);
+    if (failure === 'withdrawn') void forgetKept(kept).catch(() => undefined);
+    // Without the service, the record last received for this session opens the kept figures.
+    const stored = failure === 'unreachable' ? await recallKept<JsonRecord>(kept).catch(() => null) : null;
+    if (!stored) return null;
+    answer = stored.data;
+    fromStore = true;
+  } else if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+    keepAnswer({ ref: kept, data: answer, at: Date.now() });
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
   let record = answer as JsonRecord;
   if (lacksUnitCodes(record.unit_prefs)) {
     const prefs = effectiveUnitPrefs(record.unit_prefs);
     record = { ...record, unit_prefs: prefs };
-    setUserPreferences(token, prefs).then(
-      (r) => isApiError(r) && console.warn('Default preferences were refused:', r.error),
-      (e: Error) => console.warn('Default preferences were not sent:', e.message),
-    );
+    // A kept record was completed and sent when it came; the service is not there to take it now.
+    if (!fromStore)
+      setUserPreferences(token, prefs).then(
+        (r) => isApiError(r) && console.warn('Default preferences were refused:', r.error),
+        (e: Error) => console.warn('Default preferences were not sent:', e.message),
+      );
   }
   const idioma = knownIdioma(record.unit_prefs);
   let strings: StringsTable | null = null;
@@ -51,4 +67,14 @@ export async function loadUserRecord(token: string): Promise<LoadedUser | null> 
     return null;
   }
   return { record, strings };
+}
+
+/**
+ * The kept user record belongs to the session that received it: it is found by a mark of the token
+ * (a hash, never the token itself), since the record's own id is what it would tell.
+ */
+function sessionRecordRef(token: string): AnswerRef {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < token.length; i += 1) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0;
+  return { userId: 'session', name: 'user_data', params: [hash.toString(36)] };
 }

@@ -163,8 +163,9 @@ describe.each(cases)('the $name screen', (c) => {
 
       replies[c.path] = failure;
       await pullToRefresh(c.scroll);
+      // The figures kept in memory carry the time they came.
       expect(await screen.findByTestId('stale.banner')).toHaveTextContent(
-        'No se pudo actualizar · Reintentar',
+        /^Datos de las \d\d:\d\d · no se pudo actualizar · Reintentar$/,
       );
       await expectKept(c);
       expect(screen.queryByTestId(c.firstFailure)).toBeNull();

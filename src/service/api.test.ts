@@ -49,7 +49,7 @@ type Row = {
   auth: 'plain' | 'token' | 'length';
   body?: unknown;
   error: string | null;
-  attach?: 'json' | 'status';
+  attach?: 'json';
   created?: boolean;
 };
 
@@ -78,9 +78,9 @@ const rows: Row[] = [
   { name: 'getImagenesSateliteLast', call: () => api.getImagenesSateliteLast(T, 7), method: 'GET', path: '/api/v2/imagenes_satelite/7/', auth: 'token', error: 'Error al traer el la ultima imagen satelital', attach: 'json' },
   { name: 'getDiscusionLast', call: () => api.getDiscusionLast(T, 7), method: 'GET', path: '/api/v2/get_discusion_general/7/', auth: 'token', error: 'Error al traer la ultima discusion general', attach: 'json' },
   { name: 'getMedicionesRango', call: () => api.getMedicionesRango(T, 31, from, to), method: 'GET', path: '/api/v2/estacion/history/31/desde/2026/03/04/hasta/2026/03/10/', auth: 'token', error: 'Error al traer historico Rango de estacion', attach: 'json' },
-  { name: 'postToken', call: () => api.postToken(T, 'fcm-1', 'Android 14'), method: 'POST', path: '/api/v2/devices/send_token/', auth: 'length', body: { token_fcm: 'fcm-1', os: 'Android 14' }, error: 'Error al guardar token fcm en server', attach: 'status', created: true },
+  { name: 'postToken', call: () => api.postToken(T, 'fcm-1', 'Android 14'), method: 'POST', path: '/api/v2/devices/send_token/', auth: 'length', body: { token_fcm: 'fcm-1', os: 'Android 14' }, error: 'Error al guardar token fcm en server', created: true },
   { name: 'getAnunciosRandom', call: () => api.getAnunciosRandom(T, 7), method: 'GET', path: '/api/v2/anuncios/7/', auth: 'token', error: 'Error al traer los anuncios', attach: 'json' },
-  { name: 'postAnuncioEvent', call: () => api.postAnuncioEvent(T, 3, 1, 0), method: 'POST', path: '/api/v2/anuncios/', auth: 'length', body: { id_anuncio: 3, origen: 1, evento: 0 }, error: null, attach: 'status', created: true },
+  { name: 'postAnuncioEvent', call: () => api.postAnuncioEvent(T, 3, 1, 0), method: 'POST', path: '/api/v2/anuncios/', auth: 'length', body: { id_anuncio: 3, origen: 1, evento: 0 }, error: null, created: true },
   { name: 'addAlerta', call: () => api.addAlerta(T, 31, 1, 2, 'temperatura', 30, 15), method: 'POST', path: '/api/v2/alertas/', auth: 'token', body: { estacion_id: 31, condiciones: [{ tipo_condicion: 1, operador: 2, variable: 'temperatura', valor: 30, tiempo: 15 }] }, error: 'Error en addAlerta', created: true },
   { name: 'getAlertas', call: () => api.getAlertas(T), method: 'GET', path: '/api/v2/alertas/', auth: 'token', error: 'Error en getAlerta' },
   { name: 'deleteAlerta', call: () => api.deleteAlerta(T, 12), method: 'DELETE', path: '/api/v2/alertas/', auth: 'token', body: { alerta_id: 12 }, error: 'Error en deleteAlerta' },
@@ -117,9 +117,8 @@ describe.each(rows)('$name', (row) => {
   it('turns a refused status into exactly its ApiError', async () => {
     reply = { status: 400, body: '{"detail":"no"}' };
     const result = await row.call();
-    const expected: Record<string, unknown> = {};
+    const expected: Record<string, unknown> = { status: 400 };
     if (row.attach === 'json') expected.json = { detail: 'no' };
-    if (row.attach === 'status') expected.status = 400;
     if (row.error === null) {
       expect(api.isApiError(result)).toBe(true);
       expect((result as api.ApiError).error).toEqual(expect.stringMatching(/\S/));
@@ -169,10 +168,84 @@ describe('transport failures reject instead of becoming ApiErrors', () => {
 
   it('keeps a refused body that is not JSON as text', async () => {
     reply = { status: 502, body: 'Bad gateway' };
-    await expect(api.getCampos(T)).resolves.toEqual({ error: 'Error al traer los campos' });
+    await expect(api.getCampos(T)).resolves.toEqual({ error: 'Error al traer los campos', status: 502 });
     await expect(api.getCampoInfo(T, 1)).resolves.toEqual({
       error: 'Error al traer info del campo',
+      status: 502,
       json: 'Bad gateway',
     });
+  });
+});
+
+describe('what a failed load means for figures received before', () => {
+  // The reply is set per case; a reset drops the connection, a held answer stands for a time-out.
+  let replyFor: { status?: number; body?: string; reset?: boolean; holdMs?: number } = {};
+  let faulty: http.Server;
+  let faultyBase = '';
+
+  beforeAll(async () => {
+    faulty = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        const { status = 200, body = '{}', reset, holdMs = 0 } = replyFor;
+        setTimeout(() => {
+          if (reset) {
+            req.socket.destroy();
+            return;
+          }
+          res.writeHead(status, { 'Content-Type': body.startsWith('<') ? 'text/html' : 'application/json' });
+          res.end(body);
+        }, holdMs);
+      });
+    });
+    await new Promise<void>((resolve) => faulty.listen(0, '127.0.0.1', resolve));
+    faultyBase = `http://127.0.0.1:${(faulty.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        faulty.closeAllConnections();
+        faulty.close(() => resolve());
+      }),
+  );
+
+  const TIME_OUT_MS = 100;
+
+  // What the caller sees: the refusal's status, or none when no answer came in time.
+  async function statusOf(call: () => Promise<unknown>): Promise<number | undefined> {
+    const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), TIME_OUT_MS));
+    const outcome = await Promise.race([call(), late]).then(
+      (answer) => answer,
+      () => 'rejected' as const,
+    );
+    if (outcome === 'late' || outcome === 'rejected') return undefined;
+    return api.isApiError(outcome) ? outcome.status : 200;
+  }
+
+  it.each([
+    ['401', { status: 401, body: '{"detail":"Token inválido"}' }, 401, 'withdrawn'],
+    ['403', { status: 403, body: '{"detail":"Sin acceso"}' }, 403, 'withdrawn'],
+    ['404 of a removed place', { status: 404, body: '{"detail":"Not found"}' }, 404, 'withdrawn'],
+    ['500 as an HTML page', { status: 500, body: '<html><h1>Server Error</h1></html>' }, 500, 'unreachable'],
+    ['502 from a gateway', { status: 502, body: 'Bad gateway' }, 502, 'unreachable'],
+    ['503', { status: 503, body: '{}' }, 503, 'unreachable'],
+    ['a reset connection', { reset: true }, undefined, 'unreachable'],
+    ['an answer later than the wait', { holdMs: 1000 }, undefined, 'unreachable'],
+    ['400', { status: 400, body: '{"detail":"no"}' }, 400, 'refused'],
+    ['429', { status: 429, body: '{}' }, 429, 'refused'],
+  ] as const)('%s', async (_name, fault, status, failure) => {
+    replyFor = fault;
+    const before = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    overrideSettings({ baseUrl: faultyBase });
+    try {
+      for (const call of [() => api.getPronosticos(T, 3), () => api.getCampos(T)]) {
+        const seenStatus = await statusOf(call);
+        expect(seenStatus).toBe(status);
+        expect(api.failureOf(seenStatus)).toBe(failure);
+      }
+    } finally {
+      overrideSettings({ baseUrl: before });
+    }
   });
 });

@@ -5,13 +5,27 @@ import { idText, type JsonValue } from './records';
 export interface ApiError {
   error: string;
   json?: unknown;
-  status?: number;
+  /** The HTTP status the service refused with. */
+  status: number;
 }
 
 export type ApiResult<T = JsonValue> = T | ApiError;
 
 export function isApiError(result: unknown): result is ApiError {
   return typeof result === 'object' && result !== null && !Array.isArray(result) && 'error' in result;
+}
+
+/**
+ * What a failed load means for figures received earlier. "withdrawn": the service says the thing is
+ * gone or no longer the user's (401, 403, 404). "unreachable": no answer came (transport failure,
+ * time-out: no status) or the service itself failed (5xx). "refused": any other refusal.
+ */
+export type Failure = 'withdrawn' | 'unreachable' | 'refused';
+
+export function failureOf(status: number | undefined): Failure {
+  if (status === undefined || status >= 500) return 'unreachable';
+  if (status === 401 || status === 403 || status === 404) return 'withdrawn';
+  return 'refused';
 }
 
 export type Id = number | string;
@@ -41,7 +55,7 @@ interface Operation {
   /** Statuses that count as success; everything else is the operation's ApiError. */
   accepted?: readonly number[];
   error: string;
-  attach?: 'json' | 'status';
+  attach?: 'json';
   /** Turns the parsed body into the operation's result. */
   pick?: (body: JsonValue) => JsonValue;
 }
@@ -95,9 +109,8 @@ async function send(op: Operation): Promise<ApiResult> {
     const parsed = (await response.json()) as JsonValue;
     return op.pick ? op.pick(parsed) : parsed;
   }
-  const refused: ApiError = { error: op.error };
+  const refused: ApiError = { error: op.error, status: response.status };
   if (op.attach === 'json') refused.json = await readBody(response);
-  if (op.attach === 'status') refused.status = response.status;
   return refused;
 }
 
@@ -265,7 +278,6 @@ export const postToken = (token: string, token_fcm: string, os: string) =>
     body: { token_fcm, os },
     accepted: OK_OR_CREATED,
     error: 'Error al guardar token fcm en server',
-    attach: 'status',
   });
 
 export const getAnunciosRandom = (token: string, campoId: Id) =>
@@ -281,7 +293,6 @@ export const postAnuncioEvent = (token: string, id_anuncio: Id, origen: 0 | 1, e
     body: { id_anuncio, origen, evento },
     accepted: OK_OR_CREATED,
     error: 'Error en postAnuncioEvent',
-    attach: 'status',
   });
 
 export const addAlerta = (

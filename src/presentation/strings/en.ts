@@ -422,6 +422,9 @@ export const en: StringsTable = {
     INGRESAR_OTRA_CUENTA: 'Sign in with another account',
     PAGINA_NO_CARGADA: 'This page could not be loaded.',
     NO_ACTUALIZADO: 'Could not update',
+    DATOS_DE_HORA: 'Figures from {hora}',
+    DATOS_DE_FECHA: 'Figures from {fecha}',
+    NO_ACTUALIZADO_TRAS_HORA: 'could not update',
   },
   a11y: {
     MOSTRAR_CONTRASENA: 'Show password',

@@ -422,6 +422,9 @@ const table = {
     INGRESAR_OTRA_CUENTA: 'Ingresar con otra cuenta',
     PAGINA_NO_CARGADA: 'No se pudo cargar esta página.',
     NO_ACTUALIZADO: 'No se pudo actualizar',
+    DATOS_DE_HORA: 'Datos de las {hora}',
+    DATOS_DE_FECHA: 'Datos del {fecha}',
+    NO_ACTUALIZADO_TRAS_HORA: 'no se pudo actualizar',
   },
   a11y: {
     MOSTRAR_CONTRASENA: 'Mostrar contraseña',

@@ -25,7 +25,7 @@ const groupSizes: [group: string, keys: number][] = [
   ['pronosticos_tutorial', 19],
   ['avisos', 6],
   ['agroclimaticas', 12],
-  ['app', 8],
+  ['app', 11],
   ['a11y', 16],
   ['balance', 19],
   ['spray', 42],

@@ -47,7 +47,14 @@ export default function AlertasScreen() {
   return (
     <View style={styles.screen} testID="alertas">
       <Header navigation={navigation} back titulo={texts.ALERTAS} />
-      {alertas.stale && <StaleBanner texts={strings.app} onRetry={alertas.reload} />}
+      {alertas.stale && (
+        <StaleBanner
+          texts={strings.app}
+          at={alertas.staleAt}
+          dateFormat={strings.dateFormat}
+          onRetry={alertas.reload}
+        />
+      )}
       {alertas.result && (
         <ResultBanner result={alertas.result} testID={`alertas.banner.${alertas.result.kind}`} />
       )}

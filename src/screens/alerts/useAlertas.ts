@@ -28,6 +28,7 @@ export function useAlertas() {
     isEmpty: (groups) => groups.every((g) => g.estaciones.every((e) => e.alertas.length === 0)),
     trigger: 'focus',
     keepDataOnError: true,
+    keep: { name: 'alertas', params: [] },
   });
   // Rules deleted this visit: a list kept after a failed reload must not show them again.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
@@ -85,6 +86,7 @@ export function useAlertas() {
     status: deleting ? ('loading' as const) : list.status,
     groups,
     stale: list.stale,
+    staleAt: list.staleAt,
     reload: list.reload,
     result: banner.result,
     showOutcome,

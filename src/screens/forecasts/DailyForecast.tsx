@@ -2,10 +2,12 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../app/LoadingScreen';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
+import { useStrings } from '../../app/contexts';
+import { staleOf, usePlaceRequest } from '../../app/usePlaceRequest';
 import { Header } from '../../navigation/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
+import { StaleBanner } from '../../presentation/kit';
 import { getMensajeMeteorologoLast, getPronosticos } from '../../service/api';
 import { isRecord, type JsonRecord } from '../../service/records';
 import { dayText, forecastList } from './frame/cells';
@@ -37,6 +39,7 @@ export interface DailyForecastProps {
 
 /** A place's forecast day by day in the four-column frame: the overview and its agroclimatic twin. */
 export function DailyForecast({ frame, testID, titulo, overview, emptyText }: DailyForecastProps) {
+  const strings = useStrings();
   const navigation = useForecastNavigation();
   const header = usePlaceHeader();
   const { prefs, prefsKey } = useUnitPrefs();
@@ -46,6 +49,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
     isEmpty: (list) => list.length === 0,
     reloadMs: RELOAD_MS,
     key: [prefsKey],
+    keep: { name: 'pronosticos' },
   });
   const mensaje = usePlaceRequest<JsonRecord>(
     ({ token, campoId }) => getMensajeMeteorologoLast(token, campoId ?? ''),
@@ -55,6 +59,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
       key: [prefsKey],
       enabled: overview,
       keepDataOnError: true,
+      keep: { name: 'mensaje_meteorologo_last' },
     },
   );
   const reload = useCallback(() => {
@@ -80,11 +85,15 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
 
   if (days.status === 'loading' || (overview && mensaje.status === 'loading')) return <LoadingScreen />;
 
-  const list = days.status === 'data' ? (days.data ?? []) : [];
+  const list = days.status === 'data' || days.stale ? (days.data ?? []) : [];
+  const line = staleOf(days, overview ? mensaje : days);
   const tourAnchors = overview && tourAsked;
   return (
     <View style={styles.screen} testID={testID}>
       <Header menu={overview} back={!overview} titulo={titulo} {...header} />
+      {line.stale && (
+        <StaleBanner texts={strings.app} at={line.staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
+      )}
       {overview && mensaje.data && <MensajeBanner mensaje={mensaje.data} />}
       {list.length > 0 ? (
         <ForecastFrameView

@@ -6,7 +6,7 @@ import { usePlaceRequest } from '../../app/usePlaceRequest';
 import { Header } from '../../navigation/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
-import { GText } from '../../presentation/kit';
+import { GText, StaleBanner } from '../../presentation/kit';
 import { getPronosticosDia } from '../../service/api';
 import type { JsonRecord } from '../../service/records';
 import { calendarDayText, forecastList, hasHourTable } from './frame/cells';
@@ -39,7 +39,12 @@ export function HourlyForecast({ frame, testID, titulo, fecha }: HourlyForecastP
   // No periodic reload: a day's hours load on focus only.
   const hours = usePlaceRequest<JsonRecord[]>(
     ({ token, campoId }) => getPronosticosDia(token, campoId ?? '', fecha),
-    { parse: forecastList, isEmpty: (list) => !hasHourTable(list), key: [fecha, prefsKey] },
+    {
+      parse: forecastList,
+      isEmpty: (list) => !hasHourTable(list),
+      key: [fecha, prefsKey],
+      keep: { name: 'pronostico_horario' },
+    },
   );
 
   const openChart = (entry: PronVariable) =>
@@ -47,10 +52,18 @@ export function HourlyForecast({ frame, testID, titulo, fecha }: HourlyForecastP
 
   if (hours.status === 'loading') return <LoadingScreen />;
 
-  const list = hours.status === 'data' ? (hours.data ?? []) : [];
+  const list = hours.status === 'data' || hours.stale ? (hours.data ?? []) : [];
   return (
     <View style={styles.screen} testID={testID}>
       <Header back titulo={titulo} {...header} />
+      {hours.stale && (
+        <StaleBanner
+          texts={strings.app}
+          at={hours.staleAt}
+          dateFormat={strings.dateFormat}
+          onRetry={hours.reload}
+        />
+      )}
       {list.length > 0 ? (
         <ForecastFrameView
           testID={testID}

@@ -54,6 +54,7 @@ export function ImageryTab({
   promotion,
   onReload,
   stale = false,
+  staleAt,
   contentStyle,
   children,
 }: {
@@ -64,6 +65,8 @@ export function ImageryTab({
   promotion: ImageryPromotion;
   onReload: () => void;
   stale?: boolean;
+  /** When the kept content was received. */
+  staleAt?: number;
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
@@ -80,7 +83,9 @@ export function ImageryTab({
         titulo={titulo}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && <StaleBanner texts={strings.app} onRetry={onReload} />}
+      {stale && (
+        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={onReload} />
+      )}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, contentStyle]}

@@ -19,9 +19,15 @@ export default function SateliteScreen() {
   const strings = useStrings();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
   // A failed pull-to-refresh keeps the images; a new place starts empty.
-  const { status, data, stale, reload } = usePlaceRequest<ImagenTratada[]>(
+  const { status, data, stale, staleAt, reload } = usePlaceRequest<ImagenTratada[]>(
     ({ token, campoId }) => getImagenesSateliteLast(token, campoId ?? ''),
-    { parse: parseImagenes, isEmpty: (list) => list.length === 0, trigger: 'mount', keepDataOnError: true },
+    {
+      parse: parseImagenes,
+      isEmpty: (list) => list.length === 0,
+      trigger: 'mount',
+      keepDataOnError: true,
+      keep: { name: 'imagenes_satelite' },
+    },
   );
 
   if (status === 'loading') return <LoadingScreen />;
@@ -43,6 +49,7 @@ export default function SateliteScreen() {
       promotion={promotion}
       onReload={reload}
       stale={stale}
+      staleAt={staleAt}
     >
       <SlideImagenes
         // A new list opens on its own last image again.

@@ -70,7 +70,7 @@ export default function AgroclimaticasScreen() {
 
   // A new station or date starts empty, so a failure never leaves old figures under the new date; a
   // failed reload of the same ones keeps its figures.
-  const { status, data, stale, reload } = usePlaceRequest(
+  const { status, data, stale, staleAt, reload } = usePlaceRequest(
     ({ token }) => getVariablesAgroclimaticas(token, estacionId ?? '', dayToDate(fecha)),
     {
       trigger: 'focus',
@@ -78,6 +78,7 @@ export default function AgroclimaticasScreen() {
       key: [estacionId === undefined ? null : String(estacionId), fecha],
       parse: accumulationRecord,
       keepDataOnError: true,
+      keep: { name: 'variables_agroclimaticas' },
     },
   );
 
@@ -99,7 +100,9 @@ export default function AgroclimaticasScreen() {
         titulo={t.VARIABLES_AGROCLIMATICAS}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && <StaleBanner texts={strings.app} onRetry={reload} />}
+      {stale && (
+        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
+      )}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

@@ -6,7 +6,7 @@ import { usePlaceRequest } from '../../app/usePlaceRequest';
 import { useStrings, useUser } from '../../app/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, Pager, SmallButton } from '../../presentation/kit';
+import { GText, Pager, SmallButton, StaleBanner } from '../../presentation/kit';
 import { getMedicionesRango, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { openingPage, pagerLetters } from '../places/panels/sieteDias';
@@ -115,6 +115,8 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
       // Seven days were asked for: an answer with more shows its last seven.
       parse: (answer) => dayRecords(answer)?.slice(-7),
       isEmpty: (dias) => dias.length === 0,
+      // The station's last week as last received, whichever day it ended on.
+      keep: { name: 'historial_siete_dias', params: [estacionId === undefined ? null : String(estacionId)] },
     },
   );
 
@@ -125,7 +127,7 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
       </View>
     );
   }
-  if (request.status !== 'data' || !request.data) {
+  if ((request.status !== 'data' && !request.stale) || !request.data) {
     return (
       <View style={styles.empty} testID="historial.noData">
         <GText style={styles.noData}>{strings.noData}</GText>
@@ -140,7 +142,7 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
 
   const dias = request.data;
   const letters = pagerLetters(dias, strings);
-  return (
+  const pager = (
     <Pager
       count={dias.length}
       initialPage={openingPage(dias.length)}
@@ -162,6 +164,18 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
         <MaxMinTabla key={i} estacion={estacion} dia={dias[i]} index={i} width={width} />
       )}
     />
+  );
+  if (!request.stale) return pager;
+  return (
+    <View>
+      <StaleBanner
+        texts={strings.app}
+        at={request.staleAt}
+        dateFormat={strings.dateFormat}
+        onRetry={request.reload}
+      />
+      {pager}
+    </View>
   );
 }
 

@@ -101,7 +101,7 @@ export default function SensoresScreen() {
   const strings = useStrings();
   const { campo } = useCampo();
   // A failed reload keeps the cards; a new focus or place starts empty.
-  const { status, data, stale, reload } = usePlaceRequest(
+  const { status, data, stale, staleAt, reload } = usePlaceRequest(
     ({ token, campoId }) => getCampoConditions(token, campoId ?? ''),
     {
       trigger: 'focus',
@@ -109,6 +109,7 @@ export default function SensoresScreen() {
       parse: sensorStations,
       isEmpty: (list) => list.length === 0,
       keepDataOnError: true,
+      keep: { name: 'campo_conditions' },
     },
   );
 
@@ -122,7 +123,9 @@ export default function SensoresScreen() {
         titulo={strings.sensores.MAPA_SENSORES}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && <StaleBanner texts={strings.app} onRetry={reload} />}
+      {stale && (
+        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
+      )}
       {/* A list that draws only the cards near the screen: a place may have many sensor stations. */}
       <FlatList
         style={styles.scroll}

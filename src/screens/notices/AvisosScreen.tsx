@@ -21,7 +21,14 @@ export default function AvisosScreen() {
   return (
     <View style={styles.screen} testID="avisos">
       <Header back titulo={texts.AVISOS} />
-      {avisos.stale && <StaleBanner texts={strings.app} onRetry={avisos.reload} />}
+      {avisos.stale && (
+        <StaleBanner
+          texts={strings.app}
+          at={avisos.staleAt}
+          dateFormat={strings.dateFormat}
+          onRetry={avisos.reload}
+        />
+      )}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}

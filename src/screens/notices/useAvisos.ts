@@ -23,6 +23,7 @@ export function useAvisos() {
     trigger: 'focus',
     place: false,
     keepDataOnError: true,
+    keep: { name: 'notificaciones', params: [] },
   });
   const [marked, setMarked] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -51,6 +52,7 @@ export function useAvisos() {
     status: list.status,
     avisos: list.data ?? [],
     stale: list.stale,
+    staleAt: list.staleAt,
     reload: list.reload,
     open,
     read,

@@ -7,7 +7,7 @@ import { useCampo, useStrings } from '../../../app/contexts';
 import { Header } from '../../../navigation/Header';
 import type { MyTabsParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
-import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
+import { MessageBox, PrimaryButton, SmallButton, StaleBanner } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
 import { useTutorialAnchor } from '../../../tour/registry';
 import { useTour, useTourEvents } from '../../../tour/TourHost';
@@ -23,7 +23,7 @@ export default function CampoDetalleScreen() {
   const strings = useStrings();
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MyTabsParamList>>();
-  const { view, estaciones, selected, reload, retry, selectTab } = useCampoDetalle();
+  const { view, estaciones, selected, reload, retry, selectTab, stale, staleAt } = useCampoDetalle();
   const { asked } = useTour('campoDetalle', view === 'main' && !!selected);
   const anchors = {
     scroll: useTutorialAnchor('scrollContainerEstaciones', asked),
@@ -54,10 +54,15 @@ export default function CampoDetalleScreen() {
     />
   );
 
+  const staleLine = stale && (
+    <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
+  );
+
   if (view === 'failed' || view === 'stationFailed') {
     return (
       <View style={styles.screen}>
         {header}
+        {staleLine}
         {view === 'stationFailed' && (
           <EstacionTabs estaciones={estaciones} selected={selected} onSelect={selectTab} />
         )}
@@ -91,6 +96,7 @@ export default function CampoDetalleScreen() {
   return (
     <View style={styles.screen}>
       {header}
+      {staleLine}
       <View {...anchors.tabs}>
         <EstacionTabs estaciones={estaciones} selected={estacion} onSelect={selectTab} />
       </View>

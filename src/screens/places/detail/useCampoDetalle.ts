@@ -41,6 +41,9 @@ export interface CampoDetalleState {
   /** Asks again for what failed: the stations, or the selected station. */
   retry: () => void;
   selectTab: (index: number) => void;
+  /** Some of what is shown is kept from an earlier load, the oldest of it received at `staleAt`. */
+  stale: boolean;
+  staleAt: number | undefined;
 }
 
 const none: JsonRecord[] = [];
@@ -55,20 +58,25 @@ export function useCampoDetalle(reloadMs: number = RELOAD_MS): CampoDetalleState
     reloadMs,
     parse: parseEstaciones,
     isEmpty: (list) => list.length === 0,
+    keep: { name: 'campo_estaciones' },
   });
   const estaciones = stations.data ?? none;
+  // Kept answers stand in for the failed loads, drawn as if they had just come.
+  const stationsStatus = stations.stale ? 'data' : stations.status;
 
   const [pick, setPick] = useState<Pick>({ list: undefined, index: 0, seq: 0 });
   const current: Pick =
     pick.list === stations.data ? pick : { list: stations.data, index: 0, seq: pick.seq + 1 };
-  const brief = stations.status === 'data' ? (estaciones[current.index] ?? null) : null;
+  const brief = stationsStatus === 'data' ? (estaciones[current.index] ?? null) : null;
   const briefId = field(brief, 'id') as Id | undefined;
 
   const station = usePlaceRequest(({ token }) => getEstacionConditions(token, briefId ?? ''), {
     key: [briefId ?? null, current.seq],
     enabled: brief !== null && briefId !== undefined,
     parse: parseEstacion,
+    keep: { name: 'estacion_conditions', params: [briefId ?? null] },
   });
+  const stationStatus = station.stale ? 'data' : station.status;
 
   const selectTab = useCallback(
     (index: number) => {
@@ -78,8 +86,11 @@ export function useCampoDetalle(reloadMs: number = RELOAD_MS): CampoDetalleState
     [estaciones, stations.data, current.seq],
   );
 
-  const selected = brief ? (station.status === 'data' && station.data ? station.data : brief) : null;
-  const view = viewOf(stations.status, station.status, selected);
+  const selected = brief ? (stationStatus === 'data' && station.data ? station.data : brief) : null;
+  const view = viewOf(stationsStatus, stationStatus, selected);
+  const times = [stations.staleAt, brief ? station.staleAt : undefined].filter(
+    (at): at is number => at !== undefined,
+  );
   return {
     loading: view === 'loading',
     estaciones,
@@ -88,6 +99,8 @@ export function useCampoDetalle(reloadMs: number = RELOAD_MS): CampoDetalleState
     reload: stations.reload,
     retry: view === 'stationFailed' ? station.reload : stations.reload,
     selectTab,
+    stale: times.length > 0,
+    staleAt: times.length > 0 ? Math.min(...times) : undefined,
   };
 }
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -49,6 +49,10 @@ export interface CampoListItemProps {
   cache?: CondicionesLiteCache;
   /** The first row measures its tour anchors while the places-list tour is due. */
   tourAnchors?: boolean;
+  /** The list itself is kept from an earlier load: its rows' service marks are not current either. */
+  listStale?: boolean;
+  /** Told the time of conditions kept from an earlier answer, when the row shows them. */
+  onStale?: (at: number) => void;
 }
 
 const lightLabel = (strings: StringsTable, light: Exclude<StatusLight, 'blank'>) =>
@@ -60,12 +64,26 @@ function weatherIcon(icono: unknown) {
   return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
 }
 
-function CampoListItemView({ campo, index, color, onPress, cache, tourAnchors = false }: CampoListItemProps) {
+function CampoListItemView({
+  campo,
+  index,
+  color,
+  onPress,
+  cache,
+  tourAnchors = false,
+  listStale = false,
+  onStale,
+}: CampoListItemProps) {
   const strings = useStrings();
   const { userData } = useUser();
-  const { condiciones, semaforo } = useCondicionesLite(mainStation(campo), cache);
-  const raining = isRaining(condiciones, semaforo);
-  const light = statusLight(semaforo);
+  const { condiciones, semaforo, staleAt } = useCondicionesLite(mainStation(campo), cache);
+  // Both come from the service's word on how fresh the figures are: a kept row has no such word.
+  const stale = staleAt !== undefined || listStale;
+  const raining = !stale && isRaining(condiciones, semaforo);
+  const light = stale ? null : statusLight(semaforo);
+  useEffect(() => {
+    if (staleAt !== undefined) onStale?.(staleAt);
+  }, [staleAt, onStale]);
   const cells = cellTexts(condiciones, field(userData, 'unit_prefs'), strings);
   const headings = headingsShown(condiciones);
   const icon = weatherIcon(field(campo, 'icono'));

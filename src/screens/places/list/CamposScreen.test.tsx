@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flushKept } from '../../../app/lastAnswersQueue';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { startLocalService, type Handler, type SeenRequest } from '../../../testing/localService';
 import CamposScreen from './CamposScreen';
@@ -74,7 +75,7 @@ afterEach(() => service.close());
 const setCampo = jest.fn();
 const show = () =>
   renderScreen('Campos', CamposScreen, {
-    user: { userData: { unit_prefs: metric } },
+    user: { userData: { id: 41, unit_prefs: metric } },
     campo: { setCampo },
     routes: { CampoDetalle: () => null },
   });
@@ -166,6 +167,35 @@ describe('CamposScreen', () => {
     await away();
     await pass(100);
     expect(service.seen.filter((r) => r.path === '/api/v2/campos_app/')).toHaveLength(2);
+  });
+
+  it('opened again while the service fails, shows the kept rows under the line, with no light nor rain', async () => {
+    let failing = false;
+    const good = placesService(() => campos);
+    service = await startLocalService((req) => (failing ? { reset: true } : good(req)));
+    const first = show();
+    await until(() => expect(text('campos.row.0.temperatura')).toBe('18.5°C'));
+    await until(() => screen.getByTestId('campos.row.4.status.blank'));
+    await act(() => flushKept());
+    first.unmount();
+
+    failing = true;
+    show();
+    await until(() => screen.getByTestId('stale.banner'));
+    await until(() => expect(text('campos.row.0.temperatura')).toBe('18.5°C'));
+    expect(screen.getByTestId('stale.banner.text')).toHaveTextContent(
+      /^Datos de las \d\d:\d\d · no se pudo actualizar$/,
+    );
+    expect(text('campos.row.1.nombre')).toBe('El Cambio');
+    expect(screen.queryByTestId(/^campos\.row\.\d\.(status|rain)/)).toBeNull();
+    expect(screen.queryByTestId('campos.failed')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByTestId('stale.banner.retry'));
+    await until(() => screen.getByTestId('campos.row.0.status.green'));
+    expect(screen.getByTestId('campos.row.0.rain')).toBeTruthy();
+    expect(screen.queryByTestId('stale.banner')).toBeNull();
+    await pass(100);
   });
 
   it('filters by name once the search text has settled', async () => {

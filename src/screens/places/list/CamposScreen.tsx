@@ -10,7 +10,7 @@ import { LoadingScreen } from '../../../app/LoadingScreen';
 import { Header } from '../../../navigation/Header';
 import type { MainDrawerParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
-import { GText, MessageBox, PrimaryButton, SearchInput } from '../../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, SearchInput, StaleBanner } from '../../../presentation/kit';
 import { field, type JsonRecord } from '../../../service';
 import { CampoListItem, ROW_HEIGHT } from './CampoListItem';
 import { detailScreenOf, filterCampos } from './camposRules';
@@ -82,7 +82,7 @@ export default function CamposScreen() {
   const [searchVisible, setSearchVisible] = useState(false);
 
   // Each load brings the list back unfiltered, with the search box closed.
-  const { campos, conditions, status, reload } = useCampos(() => {
+  const { campos, conditions, status, stale, staleAt, reload } = useCampos(() => {
     setSearchVisible(false);
     resetSearch();
   });
@@ -105,6 +105,19 @@ export default function CamposScreen() {
   }, [setSearchText]);
 
   const { asked: tourAsked } = useTour('campos', status === 'data' && shown.length > 0);
+  // The oldest time among rows whose conditions are kept ones, for the line over the list.
+  // Times belong to one load of the list: a new load's rows start without.
+  const [rowsStale, setRowsStale] = useState<{ of: unknown; at?: number }>({ of: null });
+  const rowsStaleAt = rowsStale.of === conditions ? rowsStale.at : undefined;
+  const onRowStale = useCallback(
+    (at: number) =>
+      setRowsStale((oldest) =>
+        oldest.of === conditions && oldest.at !== undefined && oldest.at <= at
+          ? oldest
+          : { of: conditions, at },
+      ),
+    [conditions],
+  );
   const renderItem = useCallback<ListRenderItem<JsonRecord>>(
     ({ item, index }) => (
       <CampoListItem
@@ -114,10 +127,16 @@ export default function CamposScreen() {
         onPress={open}
         cache={conditions}
         tourAnchors={tourAsked && index === 0}
+        listStale={stale}
+        onStale={onRowStale}
       />
     ),
-    [open, conditions, tourAsked],
+    [open, conditions, tourAsked, stale, onRowStale],
   );
+  const lineAt =
+    stale || rowsStaleAt !== undefined
+      ? Math.min(staleAt ?? Number.POSITIVE_INFINITY, rowsStaleAt ?? Number.POSITIVE_INFINITY)
+      : undefined;
 
   if (status === 'loading') return <LoadingScreen />;
 
@@ -132,7 +151,7 @@ export default function CamposScreen() {
     />
   );
 
-  if (status === 'error' || campos.length === 0) {
+  if ((status === 'error' && !stale) || campos.length === 0) {
     const failed = status === 'error';
     return (
       <View style={styles.screen}>
@@ -153,6 +172,14 @@ export default function CamposScreen() {
   return (
     <View style={styles.screen}>
       {header}
+      {lineAt !== undefined && (
+        <StaleBanner
+          texts={strings.app}
+          at={Number.isFinite(lineAt) ? lineAt : undefined}
+          dateFormat={strings.dateFormat}
+          onRetry={reload}
+        />
+      )}
       {!canPull && (
         <Pressable onPress={reload} accessibilityRole="button" testID="campos.refresh" style={styles.refresh}>
           <GText style={styles.refreshText}>{strings.campos.ACTUALIZAR}</GText>

@@ -15,6 +15,9 @@ export const parseCampos = (answer: unknown): JsonRecord[] | undefined =>
 export interface CamposState {
   status: RequestStatus;
   campos: readonly JsonRecord[];
+  /** The list is the one kept from an earlier load, received at `staleAt`. */
+  stale: boolean;
+  staleAt: number | undefined;
   /** The rows' conditions answers of this load, dropped with it. */
   conditions: CondicionesLiteCache;
   reload: () => void;
@@ -40,14 +43,18 @@ function cacheOf(list: readonly JsonRecord[]): CondicionesLiteCache {
  */
 export function useCampos(onLoadStart: () => void): CamposState {
   // The first load takes the answer asked for when the session began, if it is still fresh.
-  const { status, data, reload } = usePlaceRequest(({ token }) => takePlaces(token) ?? getCampos(token), {
-    trigger: 'mount',
-    place: false,
-    reloadMs: RELOAD_MS,
-    parse: parseCampos,
-    isEmpty: (list) => list.length === 0,
-    onLoadStart,
-  });
+  const { status, data, stale, staleAt, reload } = usePlaceRequest(
+    ({ token }) => takePlaces(token) ?? getCampos(token),
+    {
+      trigger: 'mount',
+      place: false,
+      reloadMs: RELOAD_MS,
+      parse: parseCampos,
+      isEmpty: (list) => list.length === 0,
+      onLoadStart,
+      keep: { name: 'campos', params: [] },
+    },
+  );
   const campos = data ?? none;
 
   const failed = useRef(false);
@@ -60,5 +67,5 @@ export function useCampos(onLoadStart: () => void): CamposState {
     }, [reload]),
   );
 
-  return { status, campos, conditions: cacheOf(campos), reload };
+  return { status, campos, stale, staleAt, conditions: cacheOf(campos), reload };
 }

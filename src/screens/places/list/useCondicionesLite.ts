@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { takeConditionsLite } from '../../../app/earlyAnswers';
 import { usePlaceRequest } from '../../../app/usePlaceRequest';
@@ -8,6 +8,8 @@ export interface CondicionesLiteState {
   /** `condiciones` of the answer; undefined until a good answer arrives. */
   condiciones?: unknown;
   semaforo?: unknown;
+  /** When set, the conditions are kept from an earlier answer received then, not this load's. */
+  staleAt?: number;
 }
 
 /** Answers of one load of the list, by station, so a row scrolled away and back keeps what it got. */
@@ -29,7 +31,7 @@ const nothing: CondicionesLiteState = {};
 export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteCache): CondicionesLiteState {
   const key = estacionId === undefined ? undefined : String(estacionId);
   const cached = key === undefined ? undefined : cache?.get(key);
-  const { status, data } = usePlaceRequest(
+  const { status, data, stale, staleAt } = usePlaceRequest(
     ({ token }) =>
       takeConditionsLite(token, estacionId) ?? getEstacionConditionsLite(token, estacionId as Id),
     {
@@ -38,13 +40,16 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
       key: [key ?? null],
       enabled: key !== undefined && !cached,
       parse: parseLite,
+      // Every row's answer goes into one kept entry of the list.
+      keep: { name: 'estacion_conditions_lite', params: [], part: key },
     },
   );
   const answered = status === 'data' ? data : undefined;
+  const kept = useMemo(() => (stale && data ? { ...data, staleAt } : undefined), [stale, data, staleAt]);
 
   useEffect(() => {
     if (key !== undefined && answered) cache?.set(key, answered);
   }, [key, answered, cache]);
 
-  return cached ?? answered ?? nothing;
+  return cached ?? answered ?? kept ?? nothing;
 }

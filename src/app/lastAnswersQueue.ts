@@ -1,0 +1,64 @@
+import type { AnswerRef, AnswerWrite, KeptAnswer } from '../service/lastAnswers';
+
+/*
+ * The hook's side of the store of last answers: it holds writes in memory and hands them over in one
+ * batch once the screen that received them has been drawn. The store itself is loaded on first use,
+ * so nothing of it is on the path to the first screen.
+ */
+
+type Store = typeof import('../service/lastAnswers');
+
+/** Writes wait this long, gathering what the other rows and panels receive meanwhile. */
+export const WRITE_DELAY_MS = 1500;
+
+let loading: Promise<Store> | null = null;
+let loaded: Store | null = null;
+const store = () =>
+  (loading ??= import('../service/lastAnswers').then((module) => {
+    loaded = module;
+    return module;
+  }));
+
+let pending: AnswerWrite[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
+let generation = 0;
+
+const sameRef = (a: AnswerRef, b: AnswerRef) =>
+  a.userId === b.userId && a.name === b.name && JSON.stringify(a.params) === JSON.stringify(b.params);
+
+export function keepAnswer(write: AnswerWrite): void {
+  pending.push(write);
+  timer ??= setTimeout(() => void flushKept(), WRITE_DELAY_MS);
+}
+
+/** Writes what is waiting now (the timer's end; tests). */
+export async function flushKept(): Promise<void> {
+  clearTimeout(timer);
+  timer = undefined;
+  const batch = pending;
+  pending = [];
+  if (batch.length === 0) return;
+  const mine = generation;
+  const module = await store();
+  if (mine === generation) await module.write(batch);
+}
+
+export async function recallKept<T>(ref: AnswerRef, part?: string): Promise<KeptAnswer<T> | null> {
+  const mine = generation;
+  const kept = await (await store()).recall<T>(ref, part);
+  return mine === generation ? kept : null;
+}
+
+export async function forgetKept(ref: AnswerRef, part?: string): Promise<void> {
+  pending = pending.filter((w) => !(sameRef(w.ref, ref) && w.part === part));
+  await (await store()).forget(ref, part);
+}
+
+/** Sign-out: nothing waiting is written and the store's index in memory goes at once. */
+export function dropKept(): void {
+  generation += 1;
+  pending = [];
+  clearTimeout(timer);
+  timer = undefined;
+  loaded?.dropIndex();
+}
