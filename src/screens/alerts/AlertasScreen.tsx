@@ -2,13 +2,14 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { useStrings } from '../../app/contexts';
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
-import { GText, MessageBox, PrimaryButton, SmallButton, StaleBanner, Title } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, SmallButton, Title } from '../../presentation/kit';
 import type { PlaceGroup } from './alertRules';
 import { ResultBanner } from './ResultBanner';
 import { useAlertas } from './useAlertas';
@@ -47,14 +48,7 @@ export default function AlertasScreen() {
   return (
     <View style={styles.screen} testID="alertas">
       <Header navigation={navigation} back titulo={texts.ALERTAS} />
-      {alertas.stale && (
-        <StaleBanner
-          texts={strings.app}
-          at={alertas.staleAt}
-          dateFormat={strings.dateFormat}
-          onRetry={alertas.reload}
-        />
-      )}
+      <StaleLine stale={alertas.stale} at={alertas.staleAt} onRetry={alertas.reload} />
       {alertas.result && (
         <ResultBanner result={alertas.result} testID={`alertas.banner.${alertas.result.kind}`} />
       )}

@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { LoadingScreen } from '../../app/LoadingScreen';
-import { useStrings } from '../../app/contexts';
 import { staleOf, usePlaceRequest } from '../../app/usePlaceRequest';
 import { Header } from '../../navigation/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
-import { StaleBanner } from '../../presentation/kit';
 import { getMensajeMeteorologoLast, getPronosticos } from '../../service/api';
 import { isRecord, type JsonRecord } from '../../service/records';
 import { dayText, forecastList } from './frame/cells';
@@ -39,7 +38,6 @@ export interface DailyForecastProps {
 
 /** A place's forecast day by day in the four-column frame: the overview and its agroclimatic twin. */
 export function DailyForecast({ frame, testID, titulo, overview, emptyText }: DailyForecastProps) {
-  const strings = useStrings();
   const navigation = useForecastNavigation();
   const header = usePlaceHeader();
   const { prefs, prefsKey } = useUnitPrefs();
@@ -91,9 +89,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
   return (
     <View style={styles.screen} testID={testID}>
       <Header menu={overview} back={!overview} titulo={titulo} {...header} />
-      {line.stale && (
-        <StaleBanner texts={strings.app} at={line.staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
-      )}
+      <StaleLine stale={line.stale} at={line.staleAt} onRetry={reload} />
       {overview && mensaje.data && <MensajeBanner mensaje={mensaje.data} />}
       {list.length > 0 ? (
         <ForecastFrameView

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { useStrings } from '../../app/contexts';
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
 import { Header } from '../../navigation/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
-import { GText, StaleBanner } from '../../presentation/kit';
+import { GText } from '../../presentation/kit';
 import { getPronosticosDia } from '../../service/api';
 import type { JsonRecord } from '../../service/records';
 import { calendarDayText, forecastList, hasHourTable } from './frame/cells';
@@ -56,14 +57,7 @@ export function HourlyForecast({ frame, testID, titulo, fecha }: HourlyForecastP
   return (
     <View style={styles.screen} testID={testID}>
       <Header back titulo={titulo} {...header} />
-      {hours.stale && (
-        <StaleBanner
-          texts={strings.app}
-          at={hours.staleAt}
-          dateFormat={strings.dateFormat}
-          onRetry={hours.reload}
-        />
-      )}
+      <StaleLine stale={hours.stale} at={hours.staleAt} onRetry={hours.reload} />
       {list.length > 0 ? (
         <ForecastFrameView
           testID={testID}

@@ -13,11 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { useCampo, useStrings } from '../../app/contexts';
 import { Header } from '../../navigation/Header';
 import type { MainDrawerParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
-import { GText, MessageBox, SecondaryButton, SmallButton, StaleBanner } from '../../presentation/kit';
+import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { openWa, type ContactTexts } from '../places/openWa';
 
@@ -70,7 +71,6 @@ export function ImageryTab({
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const strings = useStrings();
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
   return (
@@ -83,9 +83,7 @@ export function ImageryTab({
         titulo={titulo}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && (
-        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={onReload} />
-      )}
+      <StaleLine stale={stale} at={staleAt} onRetry={onReload} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, contentStyle]}

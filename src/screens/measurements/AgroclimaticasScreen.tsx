@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { useCampo, useStrings, useUser } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
@@ -19,7 +20,7 @@ import type { MyTabsParamList } from '../../navigation/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, PrimaryButton, SmallButton, StaleBanner } from '../../presentation/kit';
+import { GText, PrimaryButton, SmallButton } from '../../presentation/kit';
 import { getVariablesAgroclimaticas, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { accumulationRecord, agroRows, seasonStartText, type AgroRow } from './agroclimaticas';
@@ -100,9 +101,7 @@ export default function AgroclimaticasScreen() {
         titulo={t.VARIABLES_AGROCLIMATICAS}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && (
-        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
-      )}
+      <StaleLine stale={stale} at={staleAt} onRetry={reload} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { useCampo, useStrings } from '../../app/contexts';
 import { usePlaceRequest } from '../../app/usePlaceRequest';
@@ -17,7 +18,7 @@ import type { SensoresStackParamList } from '../../navigation/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { Images } from '../../presentation/images';
-import { GText, SmallButton, StaleBanner } from '../../presentation/kit';
+import { GText, SmallButton } from '../../presentation/kit';
 import { getCampoConditions } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { openWa } from '../places/openWa';
@@ -123,9 +124,7 @@ export default function SensoresScreen() {
         titulo={strings.sensores.MAPA_SENSORES}
         subtitulo={String(field(campo, 'nombre') ?? '')}
       />
-      {stale && (
-        <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
-      )}
+      <StaleLine stale={stale} at={staleAt} onRetry={reload} />
       {/* A list that draws only the cards near the screen: a place may have many sensor stations. */}
       <FlatList
         style={styles.scroll}

@@ -1,11 +1,12 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StaleLine } from '../../app/StaleLine';
 import { useStrings } from '../../app/contexts';
 import { LoadingScreen } from '../../app/LoadingScreen';
 import { Header } from '../../navigation/Header';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, MessageBox, PrimaryButton, StaleBanner } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { localDateTimeText } from '../forecasts/messages';
 import { avisoTitle, textOf } from './aviso';
@@ -21,14 +22,7 @@ export default function AvisosScreen() {
   return (
     <View style={styles.screen} testID="avisos">
       <Header back titulo={texts.AVISOS} />
-      {avisos.stale && (
-        <StaleBanner
-          texts={strings.app}
-          at={avisos.staleAt}
-          dateFormat={strings.dateFormat}
-          onRetry={avisos.reload}
-        />
-      )}
+      <StaleLine stale={avisos.stale} at={avisos.staleAt} onRetry={avisos.reload} />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -2,12 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StaleLine } from '../../../app/StaleLine';
 import { LoadingScreen } from '../../../app/LoadingScreen';
 import { useCampo, useStrings } from '../../../app/contexts';
 import { Header } from '../../../navigation/Header';
 import type { MyTabsParamList } from '../../../navigation/types';
 import { Colors } from '../../../presentation/colors';
-import { MessageBox, PrimaryButton, SmallButton, StaleBanner } from '../../../presentation/kit';
+import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
 import { useTutorialAnchor } from '../../../tour/registry';
 import { useTour, useTourEvents } from '../../../tour/TourHost';
@@ -54,9 +55,7 @@ export default function CampoDetalleScreen() {
     />
   );
 
-  const staleLine = stale && (
-    <StaleBanner texts={strings.app} at={staleAt} dateFormat={strings.dateFormat} onRetry={reload} />
-  );
+  const staleLine = <StaleLine stale={stale} at={staleAt} onRetry={reload} />;
 
   if (view === 'failed' || view === 'stationFailed') {
     return (
