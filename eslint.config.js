@@ -8,6 +8,27 @@ const rawTextRule = {
   message: 'Use GText or a kit piece from src/presentation/kit so the app-wide text rules apply.',
 };
 
+// Floors of src/, top down. A module imports only from its own floor and the floors below it, so
+// the folders read as layers and nothing runs back up.
+const FLOORS = [
+  ['app', 'process entry, root and gate'],
+  ['navigation', 'route maps'],
+  ['screens', 'screens'],
+  ['chrome', "header, menus, route types and the screens' shared frame"],
+  ['tour', 'the first-use tour'],
+  ['state', 'session state and place-bound requests'],
+  ['push', 'push set-up and routing'],
+  ['presentation', 'strings, units, catalogues and the visual kit'],
+  ['service', 'the service client'],
+  ['platform', 'platform adapters'],
+];
+const floorOrder = FLOORS.map(([name]) => name).join(' → ');
+const floorZones = FLOORS.slice(1).map(([name, what], i) => ({
+  target: `./src/${name}`,
+  from: FLOORS.slice(0, i + 1).map(([above]) => `./src/${above}`),
+  message: `src/${name} (${what}) must not import a floor above it. Floors, top down: ${floorOrder}.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -39,6 +60,25 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [{ group: ['**/server/**'], message: 'The app never imports the development service.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...floorZones,
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'src/testing holds test helpers; the app never imports them.',
+            },
+          ],
         },
       ],
     },

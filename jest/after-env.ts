@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { dropKept } from '../src/app/lastAnswersQueue';
+import { dropKept } from '../src/state/lastAnswersQueue';
 
 // findBy and waitFor wait 1 s by default; a loaded machine's first render of a lazy module can
 // take longer, and a wait that passes only on an idle machine is not a test.

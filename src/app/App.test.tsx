@@ -8,7 +8,7 @@ import App from './App';
 // Native push cannot run here: its adapter hands the launching message, if any, to the session.
 const mockPush: { launch: Record<string, unknown> | null } = { launch: null };
 jest.mock('../platform/push', () => ({
-  pushAdapter: {
+  pushAdapterFor: () => ({
     available: () => true,
     requestPermission: async () => true,
     getToken: async () => null,
@@ -18,7 +18,7 @@ jest.mock('../platform/push', () => ({
     onOpened: () => () => undefined,
     onForeground: () => () => undefined,
     registerBackgroundHandler: () => undefined,
-  },
+  }),
 }));
 
 const mockSecure = new Map<string, string>();
@@ -47,7 +47,7 @@ jest.mock('../navigation', () => {
   const { useContext, useState } = require('react');
   const { Pressable, View } = require('react-native');
   const { GText } = require('../presentation/kit');
-  const { CampoContext, StringsContext, UserContext } = require('./contexts');
+  const { CampoContext, StringsContext, UserContext } = require('../state/contexts');
   /* eslint-enable @typescript-eslint/no-require-imports */
   function Probe({ id, first }: { id: string; first?: string }) {
     const user = useContext(UserContext);

@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainDrawer, SignInStack } from '../navigation';
-import { navigateFromOutside, navigationRef } from '../navigation/navigationRef';
+import { navigateFromOutside, navigationRef } from '../chrome/navigationRef';
 import { subscribeConnection } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { hideSplash } from '../platform/splash';
@@ -14,7 +14,6 @@ import { getDeviceLocale } from '../platform/device';
 import { loadStrings, localeIdioma, Strings, type StringsTable } from '../presentation/strings';
 import { endPushForUser, startPushSession, subscribePushTokenRefresh } from '../push';
 import { createPushQueue, setCampoInfoAndRedirect } from '../push/routing';
-import { setDateNames } from '../service/dates';
 import type { JsonRecord } from '../service/records';
 import { checkToken, logOut } from '../service/tokenStore';
 import {
@@ -23,16 +22,16 @@ import {
   UserContext,
   type CampoContextValue,
   type UserContextValue,
-} from './contexts';
-import { askFirstAnswers, dropEarlyAnswers } from './earlyAnswers';
-import { ErrorBoundary } from './ErrorBoundary';
-import { FaultView } from './FaultView';
+} from '../state/contexts';
+import { askFirstAnswers, dropEarlyAnswers } from '../state/earlyAnswers';
+import { ErrorBoundary } from '../chrome/ErrorBoundary';
+import { FaultView } from '../presentation/kit/FaultView';
 import { FONTS } from './fonts';
-import { LoadingScreen } from './LoadingScreen';
-import { dropKept } from './lastAnswersQueue';
-import { NoInternetScreen } from './NoInternetScreen';
-import { runOnboardingCheck, useOnboardingRoute } from './onboarding';
-import { hasUnitPrefs, loadUserRecord } from './userData';
+import { LoadingScreen } from '../presentation/kit/LoadingScreen';
+import { dropKept } from '../state/lastAnswersQueue';
+import { NoInternetScreen } from '../presentation/kit/NoInternetScreen';
+import { runOnboardingCheck, useOnboardingRoute } from '../state/onboarding';
+import { hasUnitPrefs, loadUserRecord } from '../state/userData';
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -77,11 +76,7 @@ export default function App() {
 
   useEffect(() => subscribePushTokenRefresh(() => tokenRef.current), []);
 
-  // The date formatters read day and month names outside React; they change with the table.
-  const setStrings = useCallback((table: StringsTable) => {
-    setDateNames(table);
-    setStringsState(table);
-  }, []);
+  const setStrings = useCallback((table: StringsTable) => setStringsState(table), []);
 
   const updateUserData = useCallback(async () => {
     const token = tokenRef.current;

@@ -1,15 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 
-import { afterFirstScreen } from '../app/firstScreen';
-import { DialogHost } from '../platform/dialog';
+import { afterFirstScreen } from '../state/firstScreen';
+import { DialogHost } from '../presentation/kit/DialogHost';
 import { TourHost } from '../tour/TourHost';
-import { MenuLeft } from './MenuLeft';
+import { MenuLeft } from '../chrome/MenuLeft';
 import { CampoDetalle, MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
 import { boundScreen, lazyScreen } from './lazyScreen';
 import { laterScreen } from './laterScreen';
-import type { MainDrawerParamList } from './types';
+import type { MainDrawerParamList } from '../chrome/types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 const Campos = boundScreen(CamposScreen);

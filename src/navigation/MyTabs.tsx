@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MenuBottom } from './MenuBottom';
+import { MenuBottom } from '../chrome/MenuBottom';
 import { lazyScreen } from './lazyScreen';
 import { laterScreen } from './laterScreen';
 import type {
@@ -10,7 +10,7 @@ import type {
   MyTabsParamList,
   PronosticosStackParamList,
   SensoresStackParamList,
-} from './types';
+} from '../chrome/types';
 
 // Not on the first path: a stored session opens on the places list. Fetched once the list has shown,
 // with the screens after it.

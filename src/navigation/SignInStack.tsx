@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DialogHost } from '../platform/dialog';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { DialogHost } from '../presentation/kit/DialogHost';
 import { ModalRemember } from '../screens/account/ModalRemember';
 import { RegistroScreen } from '../screens/account/RegistroScreen';
 import { boundScreen } from './lazyScreen';
-import type { SignInStackParamList } from './types';
+import type { SignInStackParamList } from '../chrome/types';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 const Login = boundScreen(LoginScreen, 'none');

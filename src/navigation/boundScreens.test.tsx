@@ -4,12 +4,12 @@ import { renderScreen } from '../testing/renderWithProviders';
 import { MainDrawer } from './MainDrawer';
 import { SignInStack } from './SignInStack';
 
-jest.mock('../platform/dialog', () => ({ showDialog: () => undefined, DialogHost: () => null }));
+jest.mock('../platform/dialog', () => ({ showDialog: () => undefined, useOpenDialog: () => null }));
 
 // Each statically registered screen draws a fault here; the route maps must contain it.
 const mockFaults = { on: true };
 jest.mock('../screens/places/list/CamposScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../testing/PlaceholderScreen');
   return function Broken() {
     if (mockFaults.on) throw new Error('places list fault');
     return <PlaceholderScreen />;

@@ -1,8 +1,8 @@
 export { SignInStack } from './SignInStack';
 export { MainDrawer } from './MainDrawer';
 export { MyTabs, PronosticosStackScreen, SensoresStackScreen } from './MyTabs';
-export { Header } from './Header';
-export type { HeaderProps } from './Header';
-export { MenuBottom } from './MenuBottom';
-export { MenuLeft } from './MenuLeft';
-export type * from './types';
+export { Header } from '../chrome/Header';
+export type { HeaderProps } from '../chrome/Header';
+export { MenuBottom } from '../chrome/MenuBottom';
+export { MenuLeft } from '../chrome/MenuLeft';
+export type * from '../chrome/types';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import { ErrorBoundary } from '../app/ErrorBoundary';
-import { LoadingScreen } from '../app/LoadingScreen';
-import { navigateFromOutside } from './navigationRef';
+import { ErrorBoundary } from '../chrome/ErrorBoundary';
+import { LoadingScreen } from '../presentation/kit/LoadingScreen';
+import { navigateFromOutside } from '../chrome/navigationRef';
 
 /** Where the fault view's way back leads: the places list, the sign-in screen, or nowhere (sign-in itself). */
 export type ScreenHome = 'places' | 'signIn' | 'none';

@@ -2,14 +2,14 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderWithProviders';
-import { Header, type HeaderProps } from './Header';
+import { Header, type HeaderProps } from '../chrome/Header';
 import { MainDrawer } from './MainDrawer';
-import { navigateOn } from './navigationRef';
+import { navigateOn } from '../chrome/navigationRef';
 
 const mockDialog = jest.fn();
 jest.mock('../platform/dialog', () => ({
   showDialog: (...args: unknown[]) => mockDialog(...args),
-  DialogHost: () => null,
+  useOpenDialog: () => null,
 }));
 
 const mockLinks = { canOpen: true, opened: [] as string[] };
@@ -21,15 +21,15 @@ jest.mock('../platform/links', () => ({
 // The route maps are under test here, not the screens they hold.
 jest.mock(
   '../screens/places/list/CamposScreen',
-  () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  () => jest.requireActual('../testing/PlaceholderScreen').PlaceholderScreen,
 );
 jest.mock(
   '../screens/places/detail/CampoDetalleScreen',
-  () => jest.requireActual('./PlaceholderScreen').PlaceholderScreen,
+  () => jest.requireActual('../testing/PlaceholderScreen').PlaceholderScreen,
 );
 // The menus are under test here, not the screens they lead to.
 jest.mock('./lazyScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../testing/PlaceholderScreen');
   return {
     ...jest.requireActual('./lazyScreen'),
     lazyScreen: () => Object.assign(() => <PlaceholderScreen />, { preload: () => undefined }),

@@ -47,7 +47,10 @@ const required = () => {
  * of `nb_chats` documents: a write to a taken id then fails, and `create` tells that apart by
  * reading the stored document from the server.
  */
-export const chatStore: ChatStore = {
+// The hosted database finds its own way; the service's address is the browser build's concern.
+export const chatStoreFor = (_serviceUrl: () => string): ChatStore => chatStore;
+
+const chatStore: ChatStore = {
   available: () => load() !== null,
 
   watch(campoId, _token, onDocs, onError) {

@@ -1,8 +1,9 @@
-import { overrideSettings } from '../service/settings';
+import { getBaseUrl, overrideSettings } from '../service/settings';
 import { localServiceForTests, type Reply } from '../testing/localService';
-import { chatStore } from './chatStore.web';
+import { chatStoreFor } from './chatStore.web';
 import { ChatWriteRefused } from './chatStoreTypes';
 
+const chatStore = chatStoreFor(getBaseUrl);
 let reply: Reply;
 localServiceForTests((req) => (req.method === 'PUT' ? reply : undefined));
 

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton, DialogOptions } from './dialogTypes';
+import type { DialogButton, DialogOptions, OpenDialog } from './dialogTypes';
 
-export type { DialogButton, DialogOptions };
+export type { DialogButton, DialogOptions, OpenDialog };
 
 /** A system dialog with buttons. */
 export function showDialog(
@@ -19,7 +19,7 @@ export function showDialog(
   );
 }
 
-/** The system draws its own dialogs; only the browser build needs a host. */
-export function DialogHost(): null {
-  return null;
-}
+/** The system draws its own dialogs: there is never one for the app to draw. */
+export const useOpenDialog = (): OpenDialog | null => null;
+
+export const closeDialog = (_button?: DialogButton): void => undefined;

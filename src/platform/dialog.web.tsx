@@ -1,20 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../presentation/colors';
-import { GText } from '../presentation/kit';
-import type { DialogButton, DialogOptions } from './dialogTypes';
+import type { DialogButton, DialogOptions, OpenDialog } from './dialogTypes';
 
-export type { DialogButton, DialogOptions };
+export type { DialogButton, DialogOptions, OpenDialog };
 
-interface OpenDialog {
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-  cancelable: boolean;
-}
-
-// react-native-web's Alert does nothing, so the browser build draws its own dialog.
+// react-native-web's Alert does nothing, so the browser build keeps the open dialog for the app's
+// own dialog host to draw.
 let current: OpenDialog | null = null;
 const listeners = new Set<() => void>();
 
@@ -42,72 +33,11 @@ export function showDialog(
   });
 }
 
-function answer(button: DialogButton) {
+/** The dialog the app must draw, if any. */
+export const useOpenDialog = (): OpenDialog | null => useSyncExternalStore(subscribe, () => current);
+
+/** Closes the open dialog; with a button, runs what the button does. */
+export function closeDialog(button?: DialogButton): void {
   setCurrent(null);
-  button.onPress?.();
+  button?.onPress?.();
 }
-
-/** Draws the open dialog above everything; mounted once beside the route maps. */
-export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, () => current);
-  if (!dialog) return null;
-  const dismiss = () => dialog.cancelable && setCurrent(null);
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.title}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog.backdrop">
-        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
-          <GText style={styles.title} testID="dialog.title">
-            {dialog.title}
-          </GText>
-          {!!dialog.message && (
-            <GText style={styles.message} testID="dialog.message">
-              {dialog.message}
-            </GText>
-          )}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                onPress={() => answer(button)}
-                accessibilityRole="button"
-                testID={button.testID ?? `dialog.button.${index}`}
-                style={styles.button}
-              >
-                <GText style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </GText>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
-}
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 30,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 12,
-    backgroundColor: Colors.background2,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-    cursor: 'auto',
-  },
-  title: { fontSize: 18, fontWeight: '500', marginBottom: 10 },
-  message: { fontSize: 15, color: Colors.textDark, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 12, paddingHorizontal: 14 },
-  // The lighter blue and grey are too faint for text on white.
-  buttonText: { fontSize: 15, fontWeight: '500', color: Colors.blueDark },
-  cancelText: { color: Colors.textGraySecondary },
-});

@@ -39,7 +39,10 @@ function load() {
 
 const off = () => undefined;
 
-export const pushAdapter: PushAdapter = {
+// Firebase Cloud Messaging finds its own way; the service's address is the browser build's concern.
+export const pushAdapterFor = (_serviceUrl: () => string): PushAdapter => pushAdapter;
+
+const pushAdapter: PushAdapter = {
   available: () => load() !== null,
 
   async requestPermission() {

@@ -1,4 +1,3 @@
-import { getBaseUrl } from '../service/settings';
 import type { PushAdapter, PushMessage } from './pushTypes';
 
 export type { PushAdapter, PushMessage, Unsubscribe } from './pushTypes';
@@ -6,11 +5,12 @@ export type { PushAdapter, PushMessage, Unsubscribe } from './pushTypes';
 const off = () => undefined;
 
 /**
- * The browser build hears the development service's push channel: an event stream opened with the
- * session token (an event stream cannot send headers, so the token travels as a query key). There is
- * no device token to register, no launching message and no background.
+ * The browser build hears the development service's push channel at the address the caller gives:
+ * an event stream opened with the session token (an event stream cannot send headers, so the token
+ * travels as a query key). There is no device token to register, no launching message and no
+ * background.
  */
-export const pushAdapter: PushAdapter = {
+export const pushAdapterFor = (serviceUrl: () => string): PushAdapter => ({
   available: () => typeof EventSource !== 'undefined',
   requestPermission: async () => true,
   getToken: async () => null,
@@ -19,7 +19,7 @@ export const pushAdapter: PushAdapter = {
   getInitialMessage: async () => null,
   onOpened: () => off,
   onForeground(token, listener) {
-    const url = new URL('dev/push/stream', getBaseUrl());
+    const url = new URL('dev/push/stream', serviceUrl());
     url.searchParams.set('token', token);
     const stream = new EventSource(url.href);
     stream.addEventListener('message', (event) => {
@@ -32,4 +32,4 @@ export const pushAdapter: PushAdapter = {
     return () => stream.close();
   },
   registerBackgroundHandler: () => undefined,
-};
+});

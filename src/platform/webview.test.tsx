@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, View } from 'react-native';
 
 import { localServiceForTests } from '../testing/localService';
-import { overrideSettings } from '../service/settings';
+import { getGraficasUrl, getLoadingUrl, overrideSettings } from '../service/settings';
 import { isServicePage } from './webviewRules';
 // Both twins on purpose: the lint resolver takes the browser one for either name.
 // eslint-disable-next-line import/no-duplicates
@@ -24,8 +24,12 @@ jest.mock('react-native-webview', () => {
 });
 const given = mockGiven;
 
-// What the caller hands the adapter: a loading piece and a failure view with its retry.
+// What the caller hands the adapter: the service's page folders (for the address set at the time),
+// a loading piece and a failure view with its retry.
 const pieces = {
+  get pages() {
+    return [getLoadingUrl(), getGraficasUrl()];
+  },
   loading: <View testID="loading" />,
   renderFault: (retry: () => void) => <Pressable testID="fault.retry" onPress={retry} />,
 };
@@ -52,7 +56,7 @@ describe('service web view', () => {
   });
 
   it.each(cases)('%s → allowed: %s', (_, uri, allowed) => {
-    expect(isServicePage(uri)).toBe(allowed);
+    expect(isServicePage(uri, pieces.pages)).toBe(allowed);
   });
 
   it.each(cases)('phone: %s loads only when allowed', (_, uri, allowed) => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { ServiceWebViewProps } from './webviewTypes';
-import { isServicePage, serviceOrigin } from './webviewRules';
+import { isServicePage, pageOrigins } from './webviewRules';
 
 export { isServicePage } from './webviewRules';
 export type { ServiceWebViewProps } from './webviewTypes';
@@ -13,13 +13,13 @@ export type { ServiceWebViewProps } from './webviewTypes';
  * (`onError`) or by an error status of the page itself (`onHttpError`, main frame only), gives way to
  * the caller's failure view, whose retry mounts a fresh view of the same page.
  */
-export function ServiceWebView({ uri, style, testID, loading, renderFault }: ServiceWebViewProps) {
+export function ServiceWebView({ uri, pages, style, testID, loading, renderFault }: ServiceWebViewProps) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState<string | null>(null);
   // One showing of one page: a report of an earlier page or attempt no longer counts.
   const showing = `${attempt} ${uri}`;
 
-  if (!isServicePage(uri)) return <View style={[styles.fill, style]} testID={testID} />;
+  if (!isServicePage(uri, pages)) return <View style={[styles.fill, style]} testID={testID} />;
   if (failed === showing)
     return <View style={[styles.fill, style]}>{renderFault(() => setAttempt((n) => n + 1))}</View>;
   return (
@@ -28,8 +28,8 @@ export function ServiceWebView({ uri, style, testID, loading, renderFault }: Ser
       testID={testID}
       style={[styles.fill, style]}
       source={{ uri }}
-      originWhitelist={[serviceOrigin()]}
-      onShouldStartLoadWithRequest={(request) => isServicePage(request.url)}
+      originWhitelist={pageOrigins(pages)}
+      onShouldStartLoadWithRequest={(request) => isServicePage(request.url, pages)}
       setSupportMultipleWindows={false}
       onError={() => setFailed(showing)}
       onHttpError={() => setFailed(showing)}

@@ -36,8 +36,8 @@ function pageAnswers(uri: string, signal: AbortSignal): Promise<boolean> {
  * The frame stays under the loading view until it has loaded and the page has answered with a
  * success; a page that does not gives way to the caller's failure view.
  */
-export function ServiceWebView({ uri, style, testID, loading, renderFault }: ServiceWebViewProps) {
-  const allowed = isServicePage(uri);
+export function ServiceWebView({ uri, pages, style, testID, loading, renderFault }: ServiceWebViewProps) {
+  const allowed = isServicePage(uri, pages);
   const [attempt, setAttempt] = useState(0);
   // One showing of one page: what an earlier page or attempt reports no longer counts.
   const showing = `${attempt} ${uri}`;

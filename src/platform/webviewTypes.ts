@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface ServiceWebViewProps {
   /** A page of the service; any other address is refused and nothing loads. */
   uri: string;
+  /** Address prefixes of the service's own pages; the view loads and follows nothing else. */
+  pages: readonly string[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Covers the view while a page loads. */

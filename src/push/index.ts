@@ -1,10 +1,13 @@
 import { getOsName, getOsVersion } from '../platform/device';
 import { showDialog } from '../platform/dialog';
-import { pushAdapter } from '../platform/push';
+import { pushAdapterFor } from '../platform/push';
 import type { PushAdapter, PushMessage } from '../platform/pushTypes';
 import { postToken } from '../service/api';
 import type { JsonRecord } from '../service/records';
+import { getBaseUrl } from '../service/settings';
 import { foregroundDialog, messageData } from './foreground';
+
+const pushAdapter = pushAdapterFor(getBaseUrl);
 
 export interface PushSession {
   token: string;

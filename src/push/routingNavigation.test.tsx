@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { MainDrawer } from '../navigation/MainDrawer';
-import { navigateOn } from '../navigation/navigationRef';
+import { navigateOn } from '../chrome/navigationRef';
 import { overrideSettings } from '../service/settings';
 import { localServiceForTests, type Reply } from '../testing/localService';
 import { renderScreen } from '../testing/renderWithProviders';
@@ -11,14 +11,14 @@ import { setCampoInfoAndRedirect, type RouteTarget } from './routing';
 // The route maps are under test here, not the screens they hold.
 jest.mock(
   '../screens/places/list/CamposScreen',
-  () => jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
+  () => jest.requireActual('../testing/PlaceholderScreen').PlaceholderScreen,
 );
 jest.mock(
   '../screens/places/detail/CampoDetalleScreen',
-  () => jest.requireActual('../navigation/PlaceholderScreen').PlaceholderScreen,
+  () => jest.requireActual('../testing/PlaceholderScreen').PlaceholderScreen,
 );
 jest.mock('../navigation/lazyScreen', () => {
-  const { PlaceholderScreen } = jest.requireActual('../navigation/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('../testing/PlaceholderScreen');
   return {
     ...jest.requireActual('../navigation/lazyScreen'),
     lazyScreen: () => Object.assign(() => <PlaceholderScreen />, { preload: () => undefined }),

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { Strings } from '../presentation/strings';
 import { getDeviceTimeZone } from '../platform/device';
-import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, parseServiceDate, setDateNames } from './dates';
+import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, parseServiceDate } from './dates';
 
 jest.mock('../platform/device', () => ({
   getDeviceTimeZone: jest.fn(() => jest.requireActual('../platform/device').getDeviceTimeZone()),
@@ -13,25 +13,25 @@ describe.each([
   ['Spanish', 1, { three: 'DOM', one: 'D', june: 'JUNIO', monday: 'LUN' }],
   ['English', 2, { three: 'SUN', one: 'S', june: 'JUNE', monday: 'MON' }],
 ])(`date formatters in %s (TZ=${process.env.TZ ?? 'default'})`, (_lang, idioma, expected) => {
-  beforeEach(() => setDateNames(Strings(idioma)));
+  const { days, months } = Strings(idioma);
 
   it('names the weekday of a calendar date', () => {
-    expect(dateToDayStr3Letters('2023-06-11')).toBe(expected.three);
-    expect(dateToDayStr3Letters('2023-06-12')).toBe(expected.monday);
-    expect(dateToDayStr('2023-06-11')).toBe(expected.one);
+    expect(dateToDayStr3Letters('2023-06-11', days)).toBe(expected.three);
+    expect(dateToDayStr3Letters('2023-06-12', days)).toBe(expected.monday);
+    expect(dateToDayStr('2023-06-11', days)).toBe(expected.one);
   });
 
   it('names the month of a calendar date', () => {
-    expect(dateToMonthName('2023-06-01')).toBe(expected.june);
-    expect(dateToMonthName('2023-06-30T23:30:00')).toBe(expected.june);
+    expect(dateToMonthName('2023-06-01', months)).toBe(expected.june);
+    expect(dateToMonthName('2023-06-30T23:30:00', months)).toBe(expected.june);
   });
 
   it.each(['', 'not a date', 'ayer', '2023-02-30', '2023-13-45'])(
     'falls back for the unreadable date %p',
     (text) => {
-      expect(dateToMonthName(text)).toBe('--');
-      expect(dateToDayStr3Letters(text)).toBe(expected.three);
-      expect(dateToDayStr(text)).toBe(expected.one);
+      expect(dateToMonthName(text, months)).toBe('--');
+      expect(dateToDayStr3Letters(text, days)).toBe(expected.three);
+      expect(dateToDayStr(text, days)).toBe(expected.one);
     },
   );
 });
@@ -82,15 +82,14 @@ describe('service dates', () => {
   });
 
   it.each([undefined, null, 5, {}])('gives no day or month name for %p', (value) => {
-    expect(dateToDayStr(value)).toBe('');
-    expect(dateToMonthName(value)).toBe('');
+    expect(dateToDayStr(value, Strings(1).days)).toBe('');
+    expect(dateToMonthName(value, Strings(1).months)).toBe('');
   });
 
   it('names the day from the phone offset when the zone cannot be resolved', () => {
-    setDateNames(Strings(1));
     jest.mocked(getDeviceTimeZone).mockReturnValue('Mars/Olympus_Mons');
     try {
-      expect(dateToDayStr3Letters('2023-06-11')).toBe('DOM');
+      expect(dateToDayStr3Letters('2023-06-11', Strings(1).days)).toBe('DOM');
     } finally {
       jest.mocked(getDeviceTimeZone).mockReset();
     }

@@ -4,15 +4,11 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { getDeviceTimeZone } from '../platform/device';
-import { Strings, type StringsTable } from '../presentation/strings';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 // Month names in formatted dates are Spanish until a screen sets the user's language.
 dayjs.locale('es');
-
-type Days = StringsTable['days'];
-type Months = StringsTable['months'];
 
 const WEEKDAY_KEYS = ['DOM', 'LUN', 'MAR', 'MIE', 'JUE', 'VIE', 'SAB'] as const;
 const MONTH_KEYS = [
@@ -30,15 +26,10 @@ const MONTH_KEYS = [
   'DIC',
 ] as const;
 
-let names: { days: Days; months: Months } = (() => {
-  const table = Strings(1);
-  return { days: table.days, months: table.months };
-})();
-
-/** Keeps the formatters on the current strings table; the root calls it when the table changes. */
-export function setDateNames(table: StringsTable): void {
-  names = { days: table.days, months: table.months };
-}
+/** Weekday names by the strings table's keys; the caller hands in the user's language. */
+export type WeekdayNames = Record<(typeof WEEKDAY_KEYS)[number], string>;
+/** Month names by the strings table's keys. */
+export type MonthNames = Record<(typeof MONTH_KEYS)[number], string>;
 
 /**
  * The forms the service sends: a calendar day "YYYY-MM-DD", optionally followed by a time
@@ -78,7 +69,7 @@ export function parseServiceDate(value: unknown): dayjs.Dayjs | null {
 }
 
 /** The weekday's first letter; nothing for a date that is not there, Sunday's for an unreadable text. */
-export function dateToDayStr(date: unknown, days: Days = names.days): string {
+export function dateToDayStr(date: unknown, days: WeekdayNames): string {
   if (isNoDate(date)) return '';
   const parsed = parseServiceDate(date);
   const key = parsed ? WEEKDAY_KEYS[parsed.day()] : 'DOM';
@@ -86,10 +77,10 @@ export function dateToDayStr(date: unknown, days: Days = names.days): string {
 }
 
 /** The month's name; nothing for a date that is not there, "--" for an unreadable text. */
-export function dateToMonthName(date: unknown): string {
+export function dateToMonthName(date: unknown, months: MonthNames): string {
   if (isNoDate(date)) return '';
   const parsed = parseServiceDate(date);
-  return parsed ? names.months[MONTH_KEYS[parsed.month()]] : '--';
+  return parsed ? months[MONTH_KEYS[parsed.month()]] : '--';
 }
 
 /** The weekday at noon of that calendar date, local to the phone's reported zone. */
@@ -105,8 +96,8 @@ function weekdayAtNoon(day: string): number {
 }
 
 /** The weekday of noon on that calendar date in the phone's time zone. */
-export function dateToDayStr3Letters(date: unknown): string {
+export function dateToDayStr3Letters(date: unknown, days: WeekdayNames): string {
   const day = typeof date === 'string' ? calendarDay(date) : null;
   const key = day ? WEEKDAY_KEYS[weekdayAtNoon(day)] : 'DOM';
-  return names.days[key].slice(0, 3);
+  return days[key].slice(0, 3);
 }

@@ -9,7 +9,7 @@ import {
   UserContext,
   type CampoContextValue,
   type UserContextValue,
-} from '../app/contexts';
+} from '../state/contexts';
 import { Strings } from '../presentation/strings';
 import type { JsonRecord } from '../service/records';
 

@@ -17,8 +17,9 @@ import { kvGet } from '../platform/keyValue';
 import { SETTLE_MS, TutorialProvider } from './registry';
 import { TOUR_GROUPS, TOUR_KEYS, type TourGroup } from './keys';
 
-/** `detailScroll`: where the place detail scrolls for the step (null: it stays). */
-export type TourEvent = { type: 'stepChange'; step: number; detailScroll: number | null } | { type: 'stop' };
+import type { TourEvent } from './types';
+
+export type { TourEvent };
 type Listener = (event: TourEvent) => void;
 
 export interface TourContextValue {

@@ -2,13 +2,13 @@ import { useContext, useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../app/contexts';
+import { useStrings } from '../presentation/strings/context';
 import { CopilotProvider, CopilotStep, useCopilot, walkthroughable } from './copilot';
 import { nameOverlay } from './nameOverlay';
 import { TutorialContext, useMeasuresNow } from './registry';
 import { detailScrollFor, firstStepOf, STEP_COUNT, ZONE_SHAPES, zoneBox, type TourGroup } from './steps';
 import { TooltipComponent } from './TooltipComponent';
-import type { TourEvent } from './TourHost';
+import type { TourEvent } from './types';
 
 const Zone = walkthroughable(View);
 const STEPS = Array.from({ length: STEP_COUNT }, (_, i) => i + 1);

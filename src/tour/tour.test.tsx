@@ -4,7 +4,7 @@ import mitt from 'mitt';
 import { useContext } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { StringsContext } from '../app/contexts';
+import { StringsContext } from '../state/contexts';
 import { Strings } from '../presentation/strings';
 import {
   acceptMeasure,

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StringsContext } from '../../app/contexts';
+import { StringsContext } from '../strings/context';
 import { Colors } from '../colors';
 import { Strings } from '../strings';
 import { ContactaButton, ModeButton, PrimaryButton, PrimaryButtonDate } from './buttons';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../strings/context';
 import { Colors } from '../colors';
 import { Icons } from '../icons';
 import { GText } from './GText';

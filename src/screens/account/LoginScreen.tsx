@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useUser } from '../../app/contexts';
-import type { SignInStackParamList } from '../../navigation/types';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useUser } from '../../state/contexts';
+import type { SignInStackParamList } from '../../chrome/types';
 import { Gstyles } from '../../presentation/gstyles';
 import { Icons } from '../../presentation/icons';
 import { GText, PrimaryButton, PrimaryInput, Title, type InputHandle } from '../../presentation/kit';

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { CancelButton, GText, PrimaryButton, PrimaryInput } from '../../presentation/kit';
 import { isApiError, resetPassword } from '../../service/api';
 import { AccountPage } from './AccountPage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { UserContext, useUser } from '../../app/contexts';
+import { UserContext, useUser } from '../../state/contexts';
 import type { UnitPrefs } from '../../presentation/units';
 import { getUserData } from '../../service';
 import { localServiceForTests, type Handler } from '../../testing/localService';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStrings, useUser } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { Header } from '../../navigation/Header';
+import { useStrings, useUser } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { GText } from '../../presentation/kit';
 import { field } from '../../service';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import type { SignInStackParamList } from '../../navigation/types';
+import type { SignInStackParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { Gstyles } from '../../presentation/gstyles';
 import { GText, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';

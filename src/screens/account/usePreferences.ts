@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useUser } from '../../app/contexts';
+import { useUser } from '../../state/contexts';
 import type { UnitPrefs } from '../../presentation/units';
 import { field, isApiError, setUserPreferences } from '../../service';
 import { useResultBanner } from '../alerts/useResultBanner';

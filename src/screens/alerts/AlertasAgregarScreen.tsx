@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { Header } from '../../navigation/Header';
+import { useStrings } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { GText, MessageBox, PrimaryButton, PrimaryInput, Title } from '../../presentation/kit';
 import { useKeyboardShown } from '../account/useKeyboardShown';

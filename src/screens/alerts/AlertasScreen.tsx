@@ -2,11 +2,11 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { useStrings } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { StaleLine } from '../../chrome/StaleLine';
+import { useStrings } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import { GText, MessageBox, PrimaryButton, SmallButton, Title } from '../../presentation/kit';

@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useStrings, useUser } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { useWriteGuard } from '../../app/useWriteGuard';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useStrings, useUser } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { useWriteGuard } from '../../state/useWriteGuard';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { addAlerta, getEstacionesUsuario, isApiError } from '../../service';
 import {
   composeAlert,

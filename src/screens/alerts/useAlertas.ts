@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useStrings, useUser } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { useWriteGuard } from '../../app/useWriteGuard';
+import { useStrings, useUser } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { useWriteGuard } from '../../state/useWriteGuard';
 import { deleteAlerta, getAlertas, isApiError, type Id } from '../../service';
 import { parseAlertas, type PlaceGroup } from './alertRules';
 import { useResultBanner, type Result } from './useResultBanner';

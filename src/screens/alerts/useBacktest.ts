@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStrings, useUser } from '../../app/contexts';
+import { useStrings, useUser } from '../../state/contexts';
 import { getMedicionesRango, isApiError, type DayParts } from '../../service';
 import type { AlertForm } from './alertRules';
 import { readWholeNumber } from './alertRules';

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { useUser } from '../../app/contexts';
+import { useUser } from '../../state/contexts';
 
 /**
  * Marks the start of a request and later tells whether its answer may still act: not when the

@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS } from '../../app/usePlaceRequest';
+import { DEFAULT_TIMEOUT_MS } from '../../state/usePlaceRequest';
 
 /** The answer, or a rejection once `ms` have passed without one, so no screen waits forever. */
 export function withTimeout<T>(request: Promise<T>, ms: number = DEFAULT_TIMEOUT_MS): Promise<T> {

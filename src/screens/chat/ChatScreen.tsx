@@ -3,8 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type BubbleProps, type SendProps } from 'react-native-gifted-chat';
 
-import { useCampo, useStrings, useUser } from '../../app/contexts';
-import { Header } from '../../navigation/Header';
+import { useCampo, useStrings, useUser } from '../../state/contexts';
+import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { GText, MessageBox } from '../../presentation/kit';
 import { isSpanish, type Idioma } from '../../presentation/strings';

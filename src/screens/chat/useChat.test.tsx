@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { CampoContext, useCampo } from '../../app/contexts';
+import { CampoContext, useCampo } from '../../state/contexts';
 import {
   ChatWriteRefused,
   type ChatDoc,

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useCampo, useUser } from '../../app/contexts';
-import { chatStore } from '../../platform/chatStore';
+import { useCampo, useUser } from '../../state/contexts';
+import { chatStoreFor } from '../../platform/chatStore';
 import { ChatWriteRefused, type ChatDoc, type ChatStore } from '../../platform/chatStoreTypes';
 import { wholeNumberId } from '../../push/routing';
 import { sendChatAlerta } from '../../service/api';
 import { field } from '../../service/records';
+import { getBaseUrl } from '../../service/settings';
 import {
   docToMessage,
   GREETING_DELAY_MS,
@@ -38,6 +39,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
  * one whose write failed stays on show, marked, until it is sent again; one the store turned down
  * for what it is (longer than the service takes, say) stays on show marked as such, with no resend.
  */
+const chatStore = chatStoreFor(getBaseUrl);
+
 export function useChat(store: ChatStore = chatStore) {
   const { userToken, userData } = useUser();
   const { campo } = useCampo();

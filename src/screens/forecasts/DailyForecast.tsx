@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { staleOf, usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
+import { StaleLine } from '../../chrome/StaleLine';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { staleOf, usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
 import { getMensajeMeteorologoLast, getPronosticos } from '../../service/api';

@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
+import { useStrings } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { HtmlBody, isBlankBody } from '../../presentation/html';
 import { Icons } from '../../presentation/icons';

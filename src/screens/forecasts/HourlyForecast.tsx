@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { useStrings } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
+import { StaleLine } from '../../chrome/StaleLine';
+import { useStrings } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
 import type { PronVariable } from '../../presentation/catalogue.pron';
 import { Colors } from '../../presentation/colors';
 import { GText } from '../../presentation/kit';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings } from '../../app/contexts';
+import { useCampo, useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText, MediumButton, SmallButton } from '../../presentation/kit';
 import { field, type JsonRecord } from '../../service/records';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { isWebLink } from '../../platform/links';
 import { Colors } from '../../presentation/colors';
 import { HtmlBody } from '../../presentation/html';

@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings, useUser } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
-import { meteorologistWhatsappLink, openWhatsappLink } from '../../navigation/whatsapp';
+import { useCampo, useStrings, useUser } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
+import { meteorologistWhatsappLink, openWhatsappLink } from '../../chrome/whatsapp';
 import { Colors } from '../../presentation/colors';
 import { ContactaButton } from '../../presentation/kit';
 import { getMensajeMeteorologoLastFive, setMensajeVisto } from '../../service/api';

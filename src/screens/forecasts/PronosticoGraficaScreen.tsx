@@ -2,10 +2,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCampo } from '../../app/contexts';
-import { ServicePage } from '../../app/ServicePage';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useCampo } from '../../state/contexts';
+import { ServicePage } from '../../chrome/ServicePage';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import type { Id } from '../../service/api';
 import { field } from '../../service/records';

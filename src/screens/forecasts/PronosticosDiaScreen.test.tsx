@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { StringsContext } from '../../app/contexts';
+import { StringsContext } from '../../state/contexts';
 import { Strings } from '../../presentation/strings';
 import { renderScreen } from '../../testing/renderWithProviders';
 import { localServiceForTests, type Reply } from '../../testing/localService';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useStrings } from '../../app/contexts';
-import type { PronosticosStackParamList } from '../../navigation/types';
+import { useStrings } from '../../state/contexts';
+import type { PronosticosStackParamList } from '../../chrome/types';
 import { hourlyFrame } from './frame/frames';
 import { HourlyForecast } from './HourlyForecast';
 

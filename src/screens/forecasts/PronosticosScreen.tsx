@@ -1,4 +1,4 @@
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { DailyForecast } from './DailyForecast';
 import { dailyFrame } from './frame/frames';
 

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings, useUser } from '../../app/contexts';
-import type { MainDrawerParamList, PronosticosStackParamList } from '../../navigation/types';
+import { useCampo, useStrings, useUser } from '../../state/contexts';
+import type { MainDrawerParamList, PronosticosStackParamList } from '../../chrome/types';
 import { MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { useTutorialAnchor } from '../../tour/registry';

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useStrings } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText } from '../../presentation/kit';

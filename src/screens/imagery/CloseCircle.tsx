@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { GText } from '../../presentation/kit';
 
 /** The viewers' close button: a circle with a bold "X" at the top right, above everything else. */

@@ -2,8 +2,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useStrings } from '../../state/contexts';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { MessageBox } from '../../presentation/kit';
 import { CloseCircle } from './CloseCircle';

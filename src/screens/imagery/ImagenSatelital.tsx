@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useCampo, useStrings } from '../../app/contexts';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings } from '../../state/contexts';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Images } from '../../presentation/images';
 import { GText } from '../../presentation/kit';
 import { field } from '../../service/records';

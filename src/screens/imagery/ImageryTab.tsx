@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { useCampo, useStrings } from '../../app/contexts';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { StaleLine } from '../../chrome/StaleLine';
+import { useCampo, useStrings } from '../../state/contexts';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
 import { field } from '../../service/records';

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useStrings } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useStrings } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { getImagenesSateliteLast } from '../../service/api';
 import { ImageryTab, type ImageryPromotion } from './ImageryTab';
 import { parseImagenes, type ImagenTratada } from './sateliteRules';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText, Pager, type PagerHandle } from '../../presentation/kit';
 import { isWebAddress } from './imageryRules';

@@ -3,9 +3,9 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useStrings } from '../../app/contexts';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useStrings } from '../../state/contexts';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { StreamPlayer } from '../../platform/video';
 import { Colors } from '../../presentation/colors';
 import { MessageBox, SmallButton } from '../../presentation/kit';

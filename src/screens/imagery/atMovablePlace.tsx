@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { CampoContext, useCampo } from '../../app/contexts';
+import { CampoContext, useCampo } from '../../state/contexts';
 
 /**
  * Tests only: `Screen` under a current place ("Campo 1", id 1) that `moveTo` changes to another

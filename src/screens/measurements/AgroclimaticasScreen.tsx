@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useCampo, useStrings, useUser } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
-import type { MyTabsParamList } from '../../navigation/types';
+import { StaleLine } from '../../chrome/StaleLine';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings, useUser } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
+import type { MyTabsParamList } from '../../chrome/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';

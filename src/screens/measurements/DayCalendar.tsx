@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText } from '../../presentation/kit';
 import type { StringsTable } from '../../presentation/strings';

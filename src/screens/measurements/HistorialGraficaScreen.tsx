@@ -2,10 +2,10 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings, useUser } from '../../app/contexts';
-import { ServicePage } from '../../app/ServicePage';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useCampo, useStrings, useUser } from '../../state/contexts';
+import { ServicePage } from '../../chrome/ServicePage';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { addLockListener, getCurrentLock, lockLandscapeLeft, lockPortrait } from '../../platform/orientation';
 import { Colors } from '../../presentation/colors';
 import { historyChartUrl } from '../../service/charts';

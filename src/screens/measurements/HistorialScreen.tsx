@@ -2,9 +2,9 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings } from '../../app/contexts';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList, SensoresStackParamList } from '../../navigation/types';
+import { useCampo, useStrings } from '../../state/contexts';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList, SensoresStackParamList } from '../../chrome/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import {

@@ -1,9 +1,9 @@
 import { Fragment, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { useStrings, useUser } from '../../app/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { useStrings, useUser } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText, Pager, SmallButton, StaleBanner } from '../../presentation/kit';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
+import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText } from '../../presentation/kit';

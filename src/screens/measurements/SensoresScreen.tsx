@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { useCampo, useStrings } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { Header } from '../../navigation/Header';
-import type { SensoresStackParamList } from '../../navigation/types';
+import { StaleLine } from '../../chrome/StaleLine';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { Header } from '../../chrome/Header';
+import type { SensoresStackParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { Images } from '../../presentation/images';

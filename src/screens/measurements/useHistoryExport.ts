@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStrings, useUser } from '../../app/contexts';
-import { DEFAULT_TIMEOUT_MS } from '../../app/usePlaceRequest';
-import { useWriteGuard } from '../../app/useWriteGuard';
+import { useStrings, useUser } from '../../state/contexts';
+import { DEFAULT_TIMEOUT_MS } from '../../state/usePlaceRequest';
+import { useWriteGuard } from '../../state/useWriteGuard';
 import { exportFile } from '../../platform/exportFile';
 import { getMedicionesRango, isApiError, type Id } from '../../service/api';
 import { field, isRecord } from '../../service/records';

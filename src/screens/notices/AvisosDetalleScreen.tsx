@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings } from '../../app/contexts';
-import { Header } from '../../navigation/Header';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { useStrings } from '../../state/contexts';
+import { Header } from '../../chrome/Header';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { HtmlBody } from '../../presentation/html';
 import { GText } from '../../presentation/kit';

@@ -1,9 +1,9 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StaleLine } from '../../app/StaleLine';
-import { useStrings } from '../../app/contexts';
-import { LoadingScreen } from '../../app/LoadingScreen';
-import { Header } from '../../navigation/Header';
+import { StaleLine } from '../../chrome/StaleLine';
+import { useStrings } from '../../state/contexts';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
+import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useCampo, useUser } from '../../app/contexts';
-import { usePlaceRequest } from '../../app/usePlaceRequest';
-import { useWriteGuard } from '../../app/useWriteGuard';
+import { useCampo, useUser } from '../../state/contexts';
+import { usePlaceRequest } from '../../state/usePlaceRequest';
+import { useWriteGuard } from '../../state/useWriteGuard';
 import { getNotificaciones, isApiError, setNotificacionLeida } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { isVisto, parseAvisos } from './aviso';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar, View } from 'react-native';
 
-import { checkOnboarding, OnboardingVersion } from '../../app/onboarding';
+import { checkOnboarding, OnboardingVersion } from '../../state/onboarding';
 import { renderScreen } from '../../testing/renderWithProviders';
 import OnBoardingScreen from './OnBoardingScreen';
 import { imageSize, OnboardingPages } from './pages';

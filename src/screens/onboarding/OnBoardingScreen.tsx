@@ -4,9 +4,9 @@ import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StringsContext } from '../../app/contexts';
-import { finishOnboarding } from '../../app/onboarding';
-import type { MainDrawerParamList } from '../../navigation/types';
+import { StringsContext } from '../../state/contexts';
+import { finishOnboarding } from '../../state/onboarding';
+import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { GText, Pager, type PagerHandle } from '../../presentation/kit';
 import { imageSize, OnboardingPages } from './pages';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons, weatherB } from '../../../presentation/icons';
@@ -50,9 +50,10 @@ function useEntrance(index: number) {
 export const DayBox = memo(function DayBox(props: DayBoxProps) {
   const { frame, record, previous, index, columns, prefs, weatherIcon, onPress, testID, tourAnchor } = props;
   const anchor = useTutorialAnchor('pronosticoItem', !!tourAnchor);
-  const texts = useStrings().pronosticos;
+  const strings = useStrings();
+  const texts = strings.pronosticos;
   const entrance = useEntrance(index);
-  const mes = monthHeader(record, index === 0 ? undefined : previous);
+  const mes = monthHeader(record, index === 0 ? undefined : previous, strings.months);
   const icon = weatherIcon ? weatherIconIndex(record) : null;
   const fecha = dayText(record);
   return (
@@ -73,7 +74,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
         <View style={styles.day}>
           <View style={styles.dayRow}>
             <GText style={styles.weekday} testID={`${testID}.weekday`}>
-              {dateToDayStr3Letters(fecha)}
+              {dateToDayStr3Letters(fecha, strings.days)}
             </GText>
             <GText style={styles.number} testID={`${testID}.number`}>
               {dayNumber(record)}

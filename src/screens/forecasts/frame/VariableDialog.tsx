@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';

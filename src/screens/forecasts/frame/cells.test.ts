@@ -31,7 +31,7 @@ describe('value lines', () => {
 describe('month headers', () => {
   const days = ['2024-01-30', '2024-01-31', '2024-02-01'].map((fecha) => ({ fecha }));
   it('above the first day and where the month changes', () => {
-    expect(days.map((d, i) => monthHeader(d, i === 0 ? undefined : days[i - 1]))).toEqual([
+    expect(days.map((d, i) => monthHeader(d, i === 0 ? undefined : days[i - 1], Strings(1).months))).toEqual([
       'ENERO',
       null,
       'FEBRERO',

@@ -1,6 +1,6 @@
 import type { CellLine } from '../../../presentation/catalogue.pron';
 import type { StringsTable } from '../../../presentation/strings';
-import { dateToMonthName } from '../../../service/dates';
+import { dateToMonthName, type MonthNames } from '../../../service/dates';
 import { field, isMissing, isRecord, type JsonRecord } from '../../../service/records';
 
 /** A line as drawn: the value ('' keeps the line blank) and the unit label beside or under it. */
@@ -42,10 +42,10 @@ export const dayText = (record: unknown): string => {
 export const dayNumber = (record: unknown): string => dayText(record).slice(-2);
 
 /** The month name above a day box: for the first day and wherever the month changes. */
-export function monthHeader(record: unknown, previous: unknown): string | null {
-  const month = dateToMonthName(dayText(record));
+export function monthHeader(record: unknown, previous: unknown, months: MonthNames): string | null {
+  const month = dateToMonthName(dayText(record), months);
   if (previous === undefined) return month;
-  return month !== dateToMonthName(dayText(previous)) ? month : null;
+  return month !== dateToMonthName(dayText(previous), months) ? month : null;
 }
 
 export const WEATHER_ICONS = 37;

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import type { ForecastFrame } from './frames';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import { PrimaryButton } from '../../../presentation/kit';
 import { useForecastNavigation } from '../shared';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
-import { LoadingDots } from '../../../app/LoadingDots';
-import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { useStrings } from '../../../state/contexts';
+import { LoadingDots } from '../../../presentation/kit/LoadingDots';
+import { usePlaceRequest } from '../../../state/usePlaceRequest';
 import { Colors } from '../../../presentation/colors';
 import { GText, SmallButton } from '../../../presentation/kit';
 import { getPronosticosDia } from '../../../service/api';

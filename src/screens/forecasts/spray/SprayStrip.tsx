@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { GText } from '../../../presentation/kit';
 import type { SprayClass, SprayHour } from './sprayRule';

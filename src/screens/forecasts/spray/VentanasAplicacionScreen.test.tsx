@@ -10,7 +10,7 @@ import {
   UserContext,
   type CampoContextValue,
   type UserContextValue,
-} from '../../../app/contexts';
+} from '../../../state/contexts';
 import { Strings } from '../../../presentation/strings';
 
 import { kvGet } from '../../../platform/keyValue';

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings, useUser } from '../../../app/contexts';
-import { Header } from '../../../navigation/Header';
-import type { PronosticosStackParamList } from '../../../navigation/types';
+import { useCampo, useStrings, useUser } from '../../../state/contexts';
+import { Header } from '../../../chrome/Header';
+import type { PronosticosStackParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { GText, MessageBox } from '../../../presentation/kit';
 import { field, idText, type JsonRecord } from '../../../service/records';

@@ -155,7 +155,7 @@ const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad
 export function dayHeading(fecha: string, strings: StringsTable): string {
   const [year, month, day] = fecha.split('-');
   const date = strings.dateFormatWOHr.replace('YYYY', year).replace('MM', month).replace('DD', day);
-  return `${dateToDayStr3Letters(fecha)} ${date}`;
+  return `${dateToDayStr3Letters(fecha, strings.days)} ${date}`;
 }
 
 /** "Próxima ventana: hoy 09:00–12:00", "mañana", later days by weekday and date. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
+import { useStrings } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { GText } from '../../../presentation/kit';
 import { chartLayout, DATE_LABEL_WIDTH, type ChartBox } from './chartLayout';

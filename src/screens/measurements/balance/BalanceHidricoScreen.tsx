@@ -2,10 +2,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { lazy, Suspense, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../../../app/LoadingScreen';
-import { useCampo, useStrings, useUser } from '../../../app/contexts';
-import { Header } from '../../../navigation/Header';
-import type { SensoresStackParamList } from '../../../navigation/types';
+import { LoadingScreen } from '../../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings, useUser } from '../../../state/contexts';
+import { Header } from '../../../chrome/Header';
+import type { SensoresStackParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { GText, MessageBox, SmallButton, Title } from '../../../presentation/kit';
 import type { StringsTable } from '../../../presentation/strings';

@@ -1,4 +1,4 @@
-import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { usePlaceRequest } from '../../../state/usePlaceRequest';
 import { getMedicionesRango, type Id } from '../../../service/api';
 import { field } from '../../../service/records';
 import { dayParts, type Day } from '../days';

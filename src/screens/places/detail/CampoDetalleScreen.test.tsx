@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { CampoContext } from '../../../app/contexts';
+import { CampoContext } from '../../../state/contexts';
 import { GText } from '../../../presentation/kit';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { localServiceForTests, type Handler, type Reply } from '../../../testing/localService';

@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { StaleLine } from '../../../app/StaleLine';
-import { LoadingScreen } from '../../../app/LoadingScreen';
-import { useCampo, useStrings } from '../../../app/contexts';
-import { Header } from '../../../navigation/Header';
-import type { MyTabsParamList } from '../../../navigation/types';
+import { StaleLine } from '../../../chrome/StaleLine';
+import { LoadingScreen } from '../../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings } from '../../../state/contexts';
+import { Header } from '../../../chrome/Header';
+import type { MyTabsParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';

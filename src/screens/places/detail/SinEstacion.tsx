@@ -1,6 +1,6 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { useCampo, useStrings } from '../../../app/contexts';
+import { useCampo, useStrings } from '../../../state/contexts';
 import { Images } from '../../../presentation/images';
 import { GText, SecondaryButton } from '../../../presentation/kit';
 import { openWa } from '../openWa';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { usePlaceRequest } from '../../../state/usePlaceRequest';
 import { getCampoEstaciones, getEstacionConditions, type Id } from '../../../service';
 import { field, isFullEstacion, isMissing, isRecord, type JsonRecord } from '../../../service/records';
 

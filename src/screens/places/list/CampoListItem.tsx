@@ -3,7 +3,7 @@ import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { useStrings, useUser } from '../../../app/contexts';
+import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { Icons, weatherW } from '../../../presentation/icons';
 import { Images } from '../../../presentation/images';

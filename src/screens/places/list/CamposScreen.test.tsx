@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushKept } from '../../../app/lastAnswersQueue';
+import { flushKept } from '../../../state/lastAnswersQueue';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { startLocalService, type Handler, type SeenRequest } from '../../../testing/localService';
 import CamposScreen from './CamposScreen';

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { useCampo, useStrings } from '../../../app/contexts';
-import { FIRST_ROWS } from '../../../app/earlyAnswers';
-import { markFirstScreenShown } from '../../../app/firstScreen';
-import { LoadingScreen } from '../../../app/LoadingScreen';
-import { Header } from '../../../navigation/Header';
-import type { MainDrawerParamList } from '../../../navigation/types';
+import { useCampo, useStrings } from '../../../state/contexts';
+import { FIRST_ROWS } from '../../../state/earlyAnswers';
+import { markFirstScreenShown } from '../../../state/firstScreen';
+import { LoadingScreen } from '../../../presentation/kit/LoadingScreen';
+import { Header } from '../../../chrome/Header';
+import type { MainDrawerParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { GText, MessageBox, PrimaryButton, SearchInput, StaleBanner } from '../../../presentation/kit';
 import { field, type JsonRecord } from '../../../service';

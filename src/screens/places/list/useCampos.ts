@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { takePlaces } from '../../../app/earlyAnswers';
-import { usePlaceRequest, type RequestStatus } from '../../../app/usePlaceRequest';
+import { takePlaces } from '../../../state/earlyAnswers';
+import { usePlaceRequest, type RequestStatus } from '../../../state/usePlaceRequest';
 import { getCampos, isRecord, type JsonRecord } from '../../../service';
 import type { CondicionesLiteCache } from './useCondicionesLite';
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ReactNode } from 'react';
 
-import { UserContext, type UserContextValue } from '../../../app/contexts';
+import { UserContext, type UserContextValue } from '../../../state/contexts';
 import { localServiceForTests } from '../../../testing/localService';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 

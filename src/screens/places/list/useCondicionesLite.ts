@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
-import { takeConditionsLite } from '../../../app/earlyAnswers';
-import { usePlaceRequest } from '../../../app/usePlaceRequest';
+import { takeConditionsLite } from '../../../state/earlyAnswers';
+import { usePlaceRequest } from '../../../state/usePlaceRequest';
 import { field, getEstacionConditionsLite, isRecord, type Id } from '../../../service';
 
 export interface CondicionesLiteState {

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../../../app/LoadingScreen';
-import { useCampo, useStrings, useUser } from '../../../app/contexts';
+import { LoadingScreen } from '../../../presentation/kit/LoadingScreen';
+import { useCampo, useStrings, useUser } from '../../../state/contexts';
 import { getOsName } from '../../../platform/device';
 import { isWebLink, openLink } from '../../../platform/links';
 import { getAnunciosRandom, isApiError, postAnuncioEvent, type Id } from '../../../service';

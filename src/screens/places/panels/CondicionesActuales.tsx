@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useStrings, useUser } from '../../../app/contexts';
+import { useStrings, useUser } from '../../../state/contexts';
 import { Icons, type IconName } from '../../../presentation/icons';
 import { GText } from '../../../presentation/kit';
 import { conditionRows } from './conditions';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useStrings, useUser } from '../../../app/contexts';
+import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { Icons, type IconName } from '../../../presentation/icons';
 import { GText } from '../../../presentation/kit';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useStrings, useUser } from '../../../app/contexts';
+import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { GText, Pager } from '../../../presentation/kit';
 import { field } from '../../../service/records';

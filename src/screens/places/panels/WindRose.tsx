@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '../../../app/contexts';
-import { ServicePage } from '../../../app/ServicePage';
+import { useStrings } from '../../../state/contexts';
+import { ServicePage } from '../../../chrome/ServicePage';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
 import { PrimaryButton } from '../../../presentation/kit';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { JsonRecord } from '../service/records';
-import { Strings, type StringsTable } from '../presentation/strings';
+import { StringsContext, useStrings, type StringsContextValue } from '../presentation/strings/context';
 
 export type UserRecord = JsonRecord;
 
@@ -13,11 +13,6 @@ export interface UserContextValue {
   updateUserData: () => Promise<void>;
   /** Closes the session after the side menu's confirmation. */
   signOut: () => void;
-}
-
-export interface StringsContextValue {
-  strings: StringsTable;
-  setStrings: (table: StringsTable) => void;
 }
 
 export interface CampoContextValue {
@@ -38,8 +33,6 @@ export const UserContext = createContext<UserContextValue>({
   signOut: noop,
 });
 
-export const StringsContext = createContext<StringsContextValue>({ strings: Strings(1), setStrings: noop });
-
 export const CampoContext = createContext<CampoContextValue>({
   campo: {},
   setCampo: noop,
@@ -47,5 +40,7 @@ export const CampoContext = createContext<CampoContextValue>({
 });
 
 export const useUser = () => useContext(UserContext);
-export const useStrings = () => useContext(StringsContext).strings;
 export const useCampo = () => useContext(CampoContext);
+
+// The strings context sits with the table, below the session; screens keep reading it from here.
+export { StringsContext, useStrings, type StringsContextValue };

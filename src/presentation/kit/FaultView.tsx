@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../presentation/colors';
-import { GText, MessageBox, PrimaryButton } from '../presentation/kit';
+import { Colors } from '../colors';
+import { PrimaryButton } from './buttons';
+import { MessageBox } from './fields';
+import { GText } from './GText';
 
 export interface FaultAction {
   text: string;

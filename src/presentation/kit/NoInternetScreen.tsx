@@ -1,8 +1,8 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../presentation/colors';
-import { Images } from '../presentation/images';
-import { Title } from '../presentation/kit';
+import { Colors } from '../colors';
+import { Images } from '../images';
+import { Title } from './Title';
 
 // Shown in every language as is: the strings table may not be loaded when the connection drops.
 const NO_CONNECTION = 'No se ha detectado conexión a internet.';

@@ -6,7 +6,7 @@ import { GText } from '../presentation/kit';
 import { Strings } from '../presentation/strings';
 import { renderScreen } from '../testing/renderWithProviders';
 import { lazyScreen } from '../navigation/lazyScreen';
-import { StringsContext, UserContext, type UserContextValue } from './contexts';
+import { StringsContext, UserContext, type UserContextValue } from '../state/contexts';
 import { ErrorBoundary, withoutToken } from './ErrorBoundary';
 
 const TOKEN = 'f3c9a1b2c3d4e5';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../presentation/colors';
+import { Colors } from '../colors';
 
 export const DOTS = 3;
 export const STEP_MS = 300;

@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useStrings, useUser } from '../app/contexts';
+import { useStrings, useUser } from '../state/contexts';
 import { showDialog } from '../platform/dialog';
 import { getAppVersion } from '../platform/device';
 import { Colors } from '../presentation/colors';

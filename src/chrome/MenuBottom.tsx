@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCampo, useStrings } from '../app/contexts';
+import { useCampo, useStrings } from '../state/contexts';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
 import { GText } from '../presentation/kit';

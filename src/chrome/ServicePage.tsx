@@ -1,9 +1,10 @@
 import { ServiceWebView, type ServiceWebViewProps } from '../platform/webview';
-import { useStrings } from './contexts';
-import { FaultView } from './FaultView';
-import { LoadingScreen } from './LoadingScreen';
+import { getGraficasUrl, getLoadingUrl } from '../service/settings';
+import { useStrings } from '../state/contexts';
+import { FaultView } from '../presentation/kit/FaultView';
+import { LoadingScreen } from '../presentation/kit/LoadingScreen';
 
-export type ServicePageProps = Omit<ServiceWebViewProps, 'loading' | 'renderFault'>;
+export type ServicePageProps = Omit<ServiceWebViewProps, 'pages' | 'loading' | 'renderFault'>;
 
 /**
  * A page of the service (a chart, the wind rose, the loading page) in a web view, with the app's
@@ -15,6 +16,7 @@ export function ServicePage(props: ServicePageProps) {
   return (
     <ServiceWebView
       {...props}
+      pages={[getLoadingUrl(), getGraficasUrl()]}
       loading={<LoadingScreen />}
       renderFault={(retry) => (
         <FaultView

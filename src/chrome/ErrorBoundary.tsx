@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { useStrings, UserContext, type UserContextValue } from './contexts';
-import { FaultView } from './FaultView';
+import { useStrings, UserContext, type UserContextValue } from '../state/contexts';
+import { FaultView } from '../presentation/kit/FaultView';
 
 /** Removes the session token, and anything written as an authorization value, from a log text. */
 export function withoutToken(text: string, token: string | null): string {

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../presentation/colors';
-import { Header } from './Header';
+import { Header } from '../chrome/Header';
 
 /** Stands in for a route whose screen is not in the app yet. */
 export function PlaceholderScreen() {

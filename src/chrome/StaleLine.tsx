@@ -1,5 +1,5 @@
 import { StaleBanner } from '../presentation/kit';
-import { useStrings } from './contexts';
+import { useStrings } from '../state/contexts';
 
 export interface StaleLineProps {
   /** The figures on show were kept from an earlier load. */

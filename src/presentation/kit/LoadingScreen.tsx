@@ -1,8 +1,8 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../presentation/colors';
-import { Images } from '../presentation/images';
-import { useStrings } from './contexts';
+import { Colors } from '../colors';
+import { Images } from '../images';
+import { useStrings } from '../strings/context';
 import { LoadingDots } from './LoadingDots';
 
 export function LoadingScreen() {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCampo, useStrings } from '../app/contexts';
+import { useCampo, useStrings } from '../state/contexts';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
 import { GText } from '../presentation/kit';
