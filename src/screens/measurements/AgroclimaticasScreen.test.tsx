@@ -131,6 +131,10 @@ describe('agroclimatic screen', () => {
     await screen.findByTestId('agroclimaticas.pronosticos');
     fireEvent.press(screen.getByTestId('agroclimaticas.pronosticos'));
     await screen.findByTestId('probe.pronosticos');
-    expect(view.navigation.getCurrentRoute()?.params).toEqual({ screen: 'AgroclimaticasPronosticos' });
+    // Back to the forecast already open in that stack rather than a second copy on top of it.
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({
+      screen: 'AgroclimaticasPronosticos',
+      pop: true,
+    });
   });
 });

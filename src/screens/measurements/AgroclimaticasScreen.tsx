@@ -142,7 +142,9 @@ export default function AgroclimaticasScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigation.navigate('Pronosticos', { screen: 'AgroclimaticasPronosticos' })}
+          onPress={() =>
+            navigation.navigate('Pronosticos', { screen: 'AgroclimaticasPronosticos', pop: true })
+          }
           style={styles.forecast}
           testID="agroclimaticas.pronosticos"
         >
