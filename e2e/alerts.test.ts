@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   apiToken,
   axeFindings,
+  checkRowsOpen,
   byId,
   phonePage,
   serviceGet,
@@ -286,19 +287,6 @@ describe('preferences signed in as productor', () => {
 });
 
 describe('fault-walk rows of these screens', () => {
-  it('each opens its screen from the places list and reaches real values, with no axe findings', async () => {
-    const { page, context } = await phonePage(walk.browser, 'en-US');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page, walk.service, 'grower');
-    for (const r of rows) {
-      await shown(page, 'campos.row.0.temperatura').waitFor();
-      await r.open(page);
-      await r.ready(page);
-      assert.deepEqual(await axeFindings(page, HEADER_ALLOWED), [], r.screen);
-      await page.goto(walk.service.url);
-    }
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  it('each opens its screen from the places list and reaches real values, with no axe findings', () =>
+    checkRowsOpen(walk, rows, { username: 'grower', locale: 'en-US', allow: HEADER_ALLOWED }));
 });

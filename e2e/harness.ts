@@ -7,6 +7,8 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import type { FaultRow } from './faultRows';
+
 export const root = path.resolve(__dirname, '..');
 // One folder per walk file: the walks run side by side, and two could name a screenshot alike.
 const walkName = path.basename(process.argv[1] ?? 'walk').replace(/\.test\.ts$/, '');
@@ -474,4 +476,29 @@ export async function navigateFrom(page: Page, testId: string, route: string): P
     },
     { testId, route },
   );
+}
+
+/**
+ * Opens each fault-walk row's screen from the places list, signed in as `username`, and waits for
+ * its real values: the rows are checked here, without faults, before the fault walk leans on them.
+ * No axe findings beyond `allow` and no page error on the way.
+ */
+export async function checkRowsOpen(
+  walk: Walk,
+  rows: FaultRow[],
+  { username, locale, allow = {} }: { username: string; locale?: string; allow?: Record<string, string[]> },
+): Promise<void> {
+  const { page, context } = await phonePage(walk.browser, locale);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, walk.service, username);
+  for (const r of rows) {
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+    await r.open(page);
+    await r.ready(page);
+    assert.deepEqual(await axeFindings(page, allow), [], r.screen);
+    await page.goto(walk.service.url);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
 }

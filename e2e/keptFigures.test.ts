@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { SCOPE_HEADER, type FaultName } from '../server/dev/faults';
 import { asReturningUser, axeFindings, PHONE, shot, shown, signIn, walkSetup } from './harness';
+import { STALE_LINE_WALKS } from './staleLineWalks';
 
 // A screen's own reload timer fails (the page's clock is moved on): the figures it showed stay, under
 // the stale line, and its retry brings fresh ones once the service answers again.
@@ -19,20 +20,7 @@ const CHROME = {
   'color-contrast': ['header.subtitle', 'menuBottom'],
 };
 
-const walks = [
-  {
-    user: 'productor',
-    locale: 'es-MX',
-    place: 'Viña Santa Rosa',
-    line: /^Datos de las \d\d:\d\d · no se pudo actualizar · Reintentar$/,
-  },
-  {
-    user: 'grower',
-    locale: 'en-US',
-    place: 'North Orchard',
-    line: /^Figures from \d\d:\d\d · could not update · Retry$/,
-  },
-];
+const walks = STALE_LINE_WALKS;
 
 /** The texts of every element on show whose test id matches, in page order. */
 const texts = (page: Page, selector: string) =>

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { SCOPE_HEADER } from '../server/dev/faults';
 import { asReturningUser, PHONE, shot, shown, signIn, walkSetup } from './harness';
+import { STALE_LINE_WALKS } from './staleLineWalks';
 
 // The figures a grower saw, opened again while the service cannot be reached (a reset, a 500 page,
 // the service gone): each screen shows them under the stale line with their time, never a failure
@@ -12,20 +13,7 @@ import { asReturningUser, PHONE, shot, shown, signIn, walkSetup } from './harnes
 
 const walk = walkSetup();
 
-const walks = [
-  {
-    user: 'productor',
-    locale: 'es-MX',
-    place: 'Viña Santa Rosa',
-    line: /^Datos de las \d\d:\d\d · no se pudo actualizar · Reintentar$/,
-  },
-  {
-    user: 'grower',
-    locale: 'en-US',
-    place: 'North Orchard',
-    line: /^Figures from \d\d:\d\d · could not update · Retry$/,
-  },
-];
+const walks = STALE_LINE_WALKS;
 
 type Failure = 'reset' | 'html500' | 'stopped';
 

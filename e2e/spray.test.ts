@@ -16,6 +16,7 @@ import {
 import {
   apiToken,
   axeFindings,
+  checkRowsOpen,
   phonePage,
   serviceGet,
   shot,
@@ -227,18 +228,6 @@ describe('spray windows as grower', () => {
 });
 
 describe('fault-walk rows of these screens', () => {
-  it('each opens its screen from the places list and reaches real values, with no axe findings', async () => {
-    const { page, context } = await phonePage(walk.browser);
-    const problems = watch(page);
-    await signIn(page, walk.service, 'productor');
-    for (const r of rows) {
-      await shown(page, 'campos.row.0.temperatura').waitFor();
-      await r.open(page);
-      await r.ready(page);
-      assert.deepEqual(await axeFindings(page, SHELL), [], r.screen);
-      await page.goto(walk.service.url);
-    }
-    assert.deepEqual(problems, []);
-    await context.close();
-  });
+  it('each opens its screen from the places list and reaches real values, with no axe findings', () =>
+    checkRowsOpen(walk, rows, { username: 'productor', allow: SHELL }));
 });
