@@ -116,6 +116,6 @@ describe('the bench entry judging a saved run', () => {
     expect(rejudge({ partial: false, ...allMet }).status).toBe(0);
     const partial = rejudge({ partial: true, visitDuplicateRequests: 0 });
     expect(partial.status).toBe(0);
-    expect(partial.stdout).toMatch(/left out \d+ goal\(s\): initialJsGzipRatio/);
+    expect(partial.stdout).toMatch(/left out \d+ figure\(s\): initialJsGzipRatio/);
   });
 });

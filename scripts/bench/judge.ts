@@ -92,7 +92,7 @@ export function verdictLines(v: Verdict): string[] {
       `${r.goal === null ? 'no goal' : `goal ≤ ${r.goal}`}${shown[r.state]}`,
   );
   if (v.leftOut.length > 0)
-    lines.push(`  This partial run left out ${v.leftOut.length} goal(s): ${v.leftOut.join(', ')}`);
+    lines.push(`  This partial run left out ${v.leftOut.length} figure(s): ${v.leftOut.join(', ')}`);
   if (v.missed.length > 0) lines.push(`  Goals missed: ${v.missed.join(', ')}`);
   if (v.unmeasured.length > 0) lines.push(`  Goals not measured: ${v.unmeasured.join(', ')}`);
   if (!v.rows.some((r) => r.value !== undefined)) lines.push('  The run measured no goal at all.');
