@@ -1,5 +1,5 @@
 import { Ledger } from './ledger';
-import type { Need } from './steps';
+import { STEPS, type Need } from './steps';
 import type { WireRequest } from './wire';
 
 const ORIGIN = 'http://127.0.0.1:9000';
@@ -104,5 +104,41 @@ describe('sorting a step against its needs', () => {
     ledger.sort([], [], 'messages');
     ledger.sort([], []);
     expect([...ledger.alive]).toEqual(['messages']);
+  });
+});
+
+describe('a change of place', () => {
+  const places = { hasStation: [true, true], first: { row: 0, id: 1 }, second: { row: 1, id: 2 } };
+  const second = STEPS.find((s) => s.id === 'second')!;
+  const detailOf2 = [
+    req('GET', '/api/v2/campo_estaciones/2/'),
+    req('GET', '/api/v2/estacion_conditions/7/'),
+    req('GET', '/api/v2/anuncios/2/'),
+  ];
+
+  it('asks the messages and satellite screens left mounted to load for the new place', () => {
+    const alive = new Set(['messages', 'satellite'] as const);
+    const skipped = new Ledger(ORIGIN).sort(detailOf2, second.needs(places, 'list', alive));
+    expect(skipped.missing).toEqual([
+      expect.stringMatching(/^the last five messages, for the new place/),
+      expect.stringMatching(/^treated satellite images, for the new place/),
+    ]);
+    const reloaded = new Ledger(ORIGIN).sort(
+      [
+        ...detailOf2,
+        req('GET', '/api/v2/mensaje_meteorologo_getlast/2/5/'),
+        req('GET', '/api/v2/imagenes_satelite/2/'),
+      ],
+      second.needs(places, 'list', alive),
+    );
+    expect(reloaded).toMatchObject({ missing: [], extra: [] });
+  });
+
+  it('counts those loads as extra when neither screen was built', () => {
+    const sorted = new Ledger(ORIGIN).sort(
+      [...detailOf2, req('GET', '/api/v2/imagenes_satelite/2/')],
+      second.needs(places, 'list', new Set()),
+    );
+    expect(sorted).toMatchObject({ missing: [], extra: [`Fetch ${ORIGIN}/api/v2/imagenes_satelite/2/`] });
   });
 });
