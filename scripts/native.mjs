@@ -16,15 +16,28 @@ export async function withScratch(fn) {
   }
 }
 
-/** Bundles the app for one phone platform, so a browser-only module or a hidden native import fails here. */
-export async function exportForPhone(platform, scratch, { maxWorkers } = {}) {
+/**
+ * Bundles the app (or the project in `cwd`) for one phone platform, so a browser-only module or a
+ * hidden native import fails here; resolves to the folder of the bundles.
+ * @param {string} platform
+ * @param {string} scratch
+ * @param {{ maxWorkers?: number, cwd?: string, sourceMaps?: boolean, log?: string }} [options]
+ * @returns {Promise<string>}
+ */
+export async function exportForPhone(
+  platform,
+  scratch,
+  { maxWorkers, cwd = root, sourceMaps = false, log } = {},
+) {
   const out = path.join(scratch, `bundle-${platform}`);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', out];
   if (maxWorkers) args.push('--max-workers', String(maxWorkers));
-  await runLogged(`bundle-${platform}`, 'npx', args, { env: expoEnv() });
+  if (sourceMaps) args.push('--source-maps');
+  await runLogged(log ?? `bundle-${platform}`, 'npx', args, { cwd, env: expoEnv() });
   const bundles = path.join(out, '_expo', 'static', 'js', platform);
   if (!existsSync(bundles))
     throw new Error(`The ${platform} export wrote no bundle under ${relative(bundles)}`);
+  return bundles;
 }
 
 // What the native projects are generated from.

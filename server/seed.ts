@@ -583,38 +583,36 @@ function seedMany(db: DB, passwordHash: string, count: number): void {
     db.prepare(`INSERT INTO estaciones (campo_id, orden, nombre, nombre_corto, tipo, tipo_json_numero,
     tipo_nombre, perfil, clima) VALUES (?, 0, ?, ?, '1', 1, 'Estación meteorológica', ?, ?)`);
   const setMain = db.prepare('UPDATE campos SET estacion_principal = ? WHERE id = ?');
-  const shared: number[] = [];
+  // Every place has a station of its own, so the list asks for as many conditions as it has rows;
+  // ten climates and lags repeat down the list, one of them an hour late and one a day late.
+  const lags = [5, 5, 5, 70, 5, 5, 30 * 60, 5, 5, 5];
   for (let i = 0; i < count; i++) {
     const lat = -33.5 - (i % 40) * 0.05;
     const lon = -70.5 - Math.floor(i / 40) * 0.02;
     const climate = JSON.stringify(climateFor('cl', 5000 + (i % 10), { lat }));
-    const main = i < 10 || shared.length === 0 ? null : shared[i % shared.length];
     const campoId = Number(
       insCampo.run(
         userId,
         i,
         `Lugar ${String(i + 1).padStart(4, '0')}`,
         'Muchos Lugares',
-        main,
+        null,
         lat,
         lon,
         climate,
       ).lastInsertRowid,
     );
-    if (i < 10) {
-      const profile: StationProfile = {
-        kind: 'meteo',
-        lagMin: [5, 5, 5, 70, 5, 5, 30 * 60, 5, 5, 5][i],
-        seasonMonth: 5,
-        depths: ['', '', '', ''],
-        lang: 'es',
-      };
-      const estId = Number(
-        insEst.run(campoId, `Estación Lugar ${i + 1}`, `L${i + 1}`, JSON.stringify(profile), climate)
-          .lastInsertRowid,
-      );
-      setMain.run(estId, campoId);
-      shared.push(estId);
-    }
+    const profile: StationProfile = {
+      kind: 'meteo',
+      lagMin: lags[i % lags.length],
+      seasonMonth: 5,
+      depths: ['', '', '', ''],
+      lang: 'es',
+    };
+    const estId = Number(
+      insEst.run(campoId, `Estación Lugar ${i + 1}`, `L${i + 1}`, JSON.stringify(profile), climate)
+        .lastInsertRowid,
+    );
+    setMain.run(estId, campoId);
   }
 }

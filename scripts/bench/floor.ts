@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { root } from '../../e2e/harness';
 import { exportWeb } from '../lib.mjs';
+import { exportForPhone } from '../native.mjs';
 
 /** The packages the floor app shares with ours, at the versions our package.json asks for. */
 const SHARED = [
@@ -116,7 +117,7 @@ export async function buildFloor(): Promise<FloorBuild> {
         expo: {
           name: 'Floor',
           slug: 'floor',
-          platforms: ['web'],
+          platforms: ['web', 'android'],
           web: { bundler: 'metro', output: 'single' },
         },
       }),
@@ -144,3 +145,7 @@ module.exports = config;
   }
   return { dir, dist: path.join(dir, 'dist'), remove };
 }
+
+/** The floor's Android export (Hermes bytecode, as the app's), into `outDir`; resolves to its bundles. */
+export const exportFloorForAndroid = (floor: FloorBuild, outDir: string): Promise<string> =>
+  exportForPhone('android', outDir, { cwd: floor.dir, log: 'bench-floor-android' });

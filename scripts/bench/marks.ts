@@ -3,7 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 /**
  * What "shown" means for a step: a test id on show with text in it, the places list with a value
  * in every row whose place has a main station (rows without one stay blank by design), or the web
- * view of that test id showing a chart page that has drawn its charts (its `data-ready` mark).
+ * view of that test id showing a chart page that has drawn its charts (its `data-ready` mark). For
+ * a web view the page's own watcher notes too when the app handed it the chart page's address (the
+ * frame's address is no longer the loading page): the app's part of the step ends there.
  */
 export type Marker = { id: string } | { list: boolean[] } | { frame: string };
 
@@ -12,6 +14,8 @@ declare global {
     __benchMarkers?: { key: string; marker: Marker }[];
     __benchSeen?: Record<string, number>;
     __benchStart?: number;
+    /** When the last tap of the step reached the page (the input event's own time). */
+    __benchTapAt?: number;
     /** In a chart page: when it marked itself drawn, in the shared clock of every frame. */
     __benchReadyAt?: number;
   }
@@ -24,6 +28,11 @@ export const markerKey = (m: Marker) =>
 const WATCHER = `(() => {
   window.__benchMarkers = window.__benchMarkers || [];
   window.__benchSeen = window.__benchSeen || {};
+  // Every answer of the visit is read back from the page's own timeline, which keeps 250 by default.
+  performance.setResourceTimingBufferSize(100000);
+  const onTap = (e) => { window.__benchTapAt = e.timeStamp; };
+  addEventListener('pointerup', onTap, true);
+  addEventListener('click', onTap, true);
   const onShow = (el) => {
     if (!el.checkVisibility || !el.checkVisibility()) return false;
     const box = el.getBoundingClientRect();
@@ -41,8 +50,15 @@ const WATCHER = `(() => {
     }
     return rows > 0;
   };
+  const handed = (id) => {
+    for (const el of document.querySelectorAll('iframe[data-testid="' + id + '"]')) {
+      if (onShow(el) && el.src && !new URL(el.src, location.href).pathname.endsWith('/cargando/')) return true;
+    }
+    return false;
+  };
   const shown = (marker) => {
     if (marker.list) return listShown(marker.list);
+    if (marker.frame) return handed(marker.frame);
     for (const el of document.querySelectorAll('[data-testid="' + marker.id + '"]')) {
       if (onShow(el) && (el.textContent || '').trim() !== '') return true;
     }
@@ -52,7 +68,6 @@ const WATCHER = `(() => {
     if (window.__benchReadyAt === undefined && document.body && document.body.getAttribute('data-ready') === '1')
       window.__benchReadyAt = performance.timeOrigin + performance.now();
     for (const { key, marker } of window.__benchMarkers) {
-      if (marker.frame) continue;
       if (window.__benchSeen[key] === undefined && shown(marker)) window.__benchSeen[key] = performance.now();
     }
     requestAnimationFrame(check);
@@ -68,6 +83,7 @@ export async function startStep(page: Page, marker: Marker): Promise<void> {
   await page.evaluate(
     ({ key, marker }) => {
       window.__benchStart = performance.now();
+      window.__benchTapAt = undefined;
       window.__benchMarkers = [
         ...(window.__benchMarkers ?? []).filter((m) => m.key !== key),
         { key, marker },

@@ -1,7 +1,9 @@
 // npm run bench: the app against the empty floor app, both built fresh in this run, at full speed
 // and as a mid-range phone on a rural link. `--steps=place,back,second` (or BENCH_STEPS) walks only
-// those steps of the visit; `--quick` skips the heap rounds and the long list.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// those steps of the visit; `--quick` skips the heap rounds, the long list and the Android bundles.
+// Both are partial runs: they list the goals they left out. `--judge=FILE` judges a saved run's
+// figures (a bench.json) again, against today's goals, without measuring anything.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,10 +12,14 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { DEMO_PASSWORD, launchBrowser, phonePage, root } from '../../e2e/harness';
 import { startServer, type RunningServer } from '../../server/app';
 import { ensureInstalled, exportWeb } from '../lib.mjs';
+import { exportForPhone } from '../native.mjs';
+import { readAndroidBundle } from './android';
 import { chunks, initialJs } from './bundle';
-import { buildFloor } from './floor';
+import { buildFloor, exportFloorForAndroid } from './floor';
 import { heapRounds, MiB, showHeld, type HeapHeld, type HeapReading } from './heap';
-import { watchFromStart, watchMarkers, type Marker } from './marks';
+import { GOALS, judge, verdictLines, type Figure } from './judge';
+import { waitShown, watchFromStart, watchMarkers, type Marker } from './marks';
+import { flingToEnd } from './scroll';
 import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
 import { pickSteps, STEPS, tap, type VisitPlaces } from './steps';
@@ -27,18 +33,8 @@ const SPEEDS: Speed[] = ['full', 'slow'];
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const stepIds = (arg('steps') ?? process.env.BENCH_STEPS)?.split(',').filter(Boolean) ?? null;
 const quick = process.argv.includes('--quick');
-
-const GOALS = {
-  initialJsGzipRatio: 1.3,
-  listShownRatio: 1.5,
-  listShownRatioSlow: 1.5,
-  overviewShownRatio: 1.5,
-  overviewShownRatioSlow: 1.5,
-  visitDuplicateRequests: 0,
-  heapRatio: 1.1,
-  manyPlacesFirstRowsRatio: 1.2,
-} as const;
-type Figure = keyof typeof GOALS;
+const partial = quick || stepIds !== null;
+const judgeFile = arg('judge');
 
 const cleanups: (() => unknown)[] = [];
 async function cleanUp(): Promise<void> {
@@ -170,7 +166,6 @@ async function main() {
   const floorContext = (await phonePage(browser)).context;
   await floorContext.pages()[0]?.close();
   const startup: Record<string, unknown> = {};
-  const floorPaintMs: Partial<Record<Speed, number>> = {};
   for (const speed of SPEEDS) {
     const app: number[] = [];
     const appPaint: number[] = [];
@@ -192,10 +187,40 @@ async function main() {
     const ratio = round(r.app.median / r.floorFirstPaint.median);
     figures[speed === 'full' ? 'listShownRatio' : 'listShownRatioSlow'] = ratio;
     startup[speed] = { ...r, ratio };
-    floorPaintMs[speed] = r.floorFirstPaint.median;
     console.log(
       `  ${speed.padEnd(4)}: list with values ${r.app.runs.join(', ')} ms; app first paint median ${ms(r.appFirstPaint.median)}; ` +
         `floor first paint ${r.floorFirstPaint.runs.join(', ')} ms; ratio ${ratio}`,
+    );
+  }
+  // Opened again as a returning phone opens it: the HTTP cache kept from the start before.
+  {
+    const app: number[] = [];
+    const floorPaint: number[] = [];
+    const warm = { cache: 'warm' } as const;
+    await openAndTime(appContext, service.url, 'slow', list, 'warm-up', warm);
+    await openAndTime(floorContext, floorServer.url, 'slow', null, 'warm-up', warm);
+    for (let i = 0; i < REPEATS; i++) {
+      app.push(
+        (
+          await stage('the app, warm', () =>
+            openAndTime(appContext, service.url, 'slow', list, 'The places list', warm),
+          )
+        ).ms,
+      );
+      floorPaint.push(
+        (
+          await stage('the floor, warm', () =>
+            openAndTime(floorContext, floorServer.url, 'slow', null, 'The floor', warm),
+          )
+        ).ms,
+      );
+    }
+    const r = { app: timed(app), floorFirstPaint: timed(floorPaint) };
+    const ratio = round(r.app.median / r.floorFirstPaint.median);
+    figures.warmListShownRatioSlow = ratio;
+    startup.warmSlow = { ...r, ratio };
+    console.log(
+      `  slow, warm cache: list with values ${r.app.runs.join(', ')} ms; floor first paint ${r.floorFirstPaint.runs.join(', ')} ms; ratio ${ratio}`,
     );
   }
   report.startup = startup;
@@ -209,56 +234,76 @@ async function main() {
     );
     allSteps.push(...results);
     for (const s of results) {
+      const overhead = s.overheadMs === null ? '' : `, app ${ms(s.overheadMs)} over its answers`;
       console.log(
-        `  ${speed.padEnd(4)} ${s.name.padEnd(44)} ${ms(s.shownMs).padStart(8)} ${String(s.requests).padStart(3)} req ` +
+        `  ${speed.padEnd(4)} ${s.name.padEnd(44)} ${ms(s.shownMs).padStart(8)}${overhead} ${String(s.requests).padStart(3)} req ` +
           `(${s.needed} needed, ${s.extra.length} extra, ${s.duplicates.length} dup) ${kb(s.bytes).padStart(11)}`,
       );
       for (const m of s.missing) console.log(`         not sent, though the screen's rules ask for it: ${m}`);
+      for (const e of s.extra) console.log(`         sent, though no rule of the step names it: ${e}`);
       for (const d of s.duplicates) console.log(`         duplicate: ${d}`);
     }
   }
-  // The forecast overview, from the tap on its tab, held to the same ratio as the places list.
-  for (const speed of SPEEDS) {
-    const overview = allSteps.find((s) => s.speed === speed && s.step === 'forecasts');
-    const floorMs = floorPaintMs[speed];
-    if (overview && floorMs)
-      figures[speed === 'full' ? 'overviewShownRatio' : 'overviewShownRatioSlow'] = round(
-        overview.shownMs / floorMs,
-      );
-  }
+  const worstOverhead = (speed: Speed) => {
+    const values = allSteps
+      .filter((s) => s.speed === speed && s.overheadMs !== null)
+      .map((s) => s.overheadMs!);
+    return values.length > 0 ? Math.max(...values) : undefined;
+  };
+  figures.stepOverheadMs = worstOverhead('full');
+  figures.stepOverheadMsSlow = worstOverhead('slow');
   const full = allSteps.filter((s) => s.speed === 'full');
   figures.visitDuplicateRequests = allSteps.reduce((n, s) => n + s.duplicates.length, 0);
+  figures.visitMissingRequests = allSteps.reduce((n, s) => n + s.missing.length, 0);
+  figures.visitExtraRequests = allSteps.reduce((n, s) => n + s.extra.length, 0);
   report.visitRequests = full.reduce((n, s) => n + s.requests, 0);
   report.visitBytes = full.reduce((n, s) => n + s.bytes, 0);
   report.steps = allSteps;
   console.log(
-    `  visit at full speed: ${report.visitRequests} requests, ${kb(report.visitBytes as number)}; ${figures.visitDuplicateRequests} duplicates at both speeds`,
+    `  visit at full speed: ${report.visitRequests} requests, ${kb(report.visitBytes as number)}; at both speeds ` +
+      `${figures.visitDuplicateRequests} duplicate, ${figures.visitMissingRequests} missing, ${figures.visitExtraRequests} extra`,
   );
 
   if (!quick) {
     heading(
-      `What the heap holds over ${ROUNDS} rounds of list → place → its forecasts → back, each after a collection`,
+      `What the heap holds over ${ROUNDS} rounds of list → place → forecasts → a chart → messages → ` +
+        'history table → satellite gallery → list, each after a collection',
     );
     const page = await appContext.newPage();
     const cdp = await appContext.newCDPSession(page);
-    const row = places.second.row;
+    // The place with satellite images, so the gallery draws its carousel.
+    const row = places.first.row;
+    const shownIn = (id: string) => visible(page, id).waitFor({ timeout: 30_000 });
     const heap = await stage('the rounds', async () => {
       await page.goto(service.url);
       await page.waitForFunction(() => window.__benchSeen?.['campos.list'] !== undefined, undefined, {
         timeout: 60_000,
       });
+      // Each round leaves every stack at its first screen, so the next starts where this one did.
       return heapRounds(cdp, ROUNDS, async () => {
         await tap(page, `campos.row.${row}`);
-        await visible(page, 'condiciones.table').waitFor({ timeout: 30_000 });
+        await shownIn('condiciones.table');
         await tap(page, 'menuBottom.pronosticos');
-        await page
-          .locator(
-            '[data-testid="pronosticos.day.0"]:visible, [data-testid="placeholder.Pronosticos"]:visible',
-          )
-          .first()
-          .waitFor({ timeout: 30_000 });
+        await shownIn('pronosticos.day.0');
+        await tap(page, 'pronosticos.col.0.chart');
+        await waitShown(page, { frame: 'pronosticoGrafica.view' }, 'the forecast chart', 30_000);
+        await tap(page, 'header.back');
+        await shownIn('pronosticos.day.0');
+        await tap(page, 'pronosticos.mensaje.leerMas');
+        await shownIn('mensajeMeteorologo.item.0.titulo');
+        await tap(page, 'header.back');
+        await shownIn('pronosticos.day.0');
+        await tap(page, 'menuBottom.estaciones');
+        await shownIn('condiciones.table');
+        await tap(page, 'campoDetalle.historial');
+        await shownIn('historial.table');
+        await tap(page, 'header.back');
+        await shownIn('condiciones.table');
+        await tap(page, 'menuBottom.mas');
+        await tap(page, 'menuBottom.ndvi');
+        await shownIn('satelite.date');
         await tap(page, 'menuBottom.inicio');
-        await visible(page, `campos.row.${row}.temperatura`).waitFor({ timeout: 30_000 });
+        await shownIn(`campos.row.${row}.temperatura`);
         await page.waitForTimeout(300);
         return {};
       });
@@ -294,8 +339,8 @@ async function main() {
       manyPlaces: 10,
     });
     cleanups.push(() => ten.close());
-    const firstRows = async (url: string) => {
-      const marker: Marker = {
+    const firstRows = async (url: string, fling: boolean) => {
+      const marker = {
         list: (await placesOf(url, 'muchos')).map((c) => c.estacion_principal != null),
       };
       const context = await signedIn(browser, url, 'muchos', marker);
@@ -304,48 +349,93 @@ async function main() {
         const runs: number[] = [];
         for (let i = 0; i < REPEATS; i++)
           runs.push((await openAndTime(context, url, 'full', marker, 'The long list')).ms);
-        return timed(runs);
+        return { rows: timed(runs), fling: fling ? await flingToEnd(context, url, marker) : null };
       } finally {
         await context.close();
       }
     };
-    const many = await stage('1,000 places', () => firstRows(service.url));
-    const few = await stage('10 places', () => firstRows(ten.url));
-    figures.manyPlacesFirstRowsRatio = round(many.median / few.median);
-    report.manyPlaces = { thousand: many, ten: few, ratio: figures.manyPlacesFirstRowsRatio };
+    const many = await stage('1,000 places', () => firstRows(service.url, true));
+    const few = await stage('10 places', () => firstRows(ten.url, false));
+    figures.manyPlacesFirstRowsRatio = round(many.rows.median / few.rows.median);
+    report.manyPlaces = { thousand: many.rows, ten: few.rows, ratio: figures.manyPlacesFirstRowsRatio };
     console.log(
-      `  1,000: ${many.runs.join(', ')} ms; 10: ${few.runs.join(', ')} ms; ratio ${figures.manyPlacesFirstRowsRatio}`,
+      `  1,000: ${many.rows.runs.join(', ')} ms; 10: ${few.rows.runs.join(', ')} ms; ratio ${figures.manyPlacesFirstRowsRatio}`,
+    );
+    const f = many.fling!;
+    figures.manyPlacesScrollDroppedSlow = f.droppedShare;
+    figures.manyPlacesScrollLongestTaskSlowMs = f.longestTaskMs;
+    report.manyPlacesScrollSlow = f;
+    console.log(
+      `  flung to its last row at 4× CPU in ${f.flings} fling(s), ${(f.ms / 1000).toFixed(1)} s: ${f.frames} frames drawn, ` +
+        `${f.droppedFrames} dropped (${(f.droppedShare * 100).toFixed(1)} %), worst frame ${ms(f.worstFrameMs)}; ` +
+        `${f.longTasks} long tasks, ${ms(f.longTasksMs)} in all, the longest ${ms(f.longestTaskMs)}`,
     );
   }
   await appContext.close();
 
-  heading(`Figures (${((Date.now() - began) / 1000).toFixed(0)} s)`);
-  const missed: string[] = [];
-  for (const [name, goal] of Object.entries(GOALS) as [Figure, number][]) {
-    const value = figures[name];
-    const ok = value === undefined || value <= goal;
-    if (!ok) missed.push(name);
-    console.log(
-      `  ${name.padEnd(26)} ${String(value ?? 'not measured').padStart(12)}  goal ≤ ${goal}${ok ? '' : '  MISSED'}`,
+  if (!quick) {
+    heading('Hermes bytecode of the Android export, against the floor app’s');
+    const phone = path.join(scratch, 'android');
+    const appBundle = readAndroidBundle(
+      await stage('the app for Android', () =>
+        exportForPhone('android', path.join(phone, 'app'), { sourceMaps: true, log: 'bench-app-android' }),
+      ),
     );
+    const floorBundle = readAndroidBundle(
+      await stage('the floor for Android', () => exportFloorForAndroid(floor, path.join(phone, 'floor'))),
+    );
+    figures.androidBundleRatio = round(appBundle.bytes / floorBundle.bytes);
+    report.androidBundle = { app: appBundle, floor: floorBundle };
+    console.log(
+      `  app: ${kb(appBundle.bytes)}; floor: ${kb(floorBundle.bytes)}; ratio ${figures.androidBundleRatio}`,
+    );
+    console.log('  largest parts of the app’s bundle (module sources):');
+    for (const p of appBundle.largest.slice(0, 20))
+      console.log(`    ${kb(p.sourceBytes).padStart(11)}  ${p.name}`);
   }
-  console.log(`  ${'visitRequests'.padEnd(26)} ${String(report.visitRequests).padStart(12)}`);
-  console.log(`  ${'visitBytes'.padEnd(26)} ${String(report.visitBytes).padStart(12)}`);
+
+  heading(`Figures (${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  const verdict = judge(figures, GOALS, { partial });
+  for (const line of verdictLines(verdict)) console.log(line);
+  console.log(`  ${'visitRequests'.padEnd(34)} ${String(report.visitRequests).padStart(10)}`);
+  console.log(`  ${'visitBytes'.padEnd(34)} ${String(report.visitBytes).padStart(10)}`);
   const outDir = path.join(root, '.artifacts');
   mkdirSync(outDir, { recursive: true });
   const skipped = STEPS.map((s) => s.id).filter((id) => !steps.some((s) => s.id === id));
   writeFileSync(
     path.join(outDir, 'bench.json'),
-    `${JSON.stringify({ ...figures, ...report, stepsNotWalked: skipped, goals: GOALS, missed }, null, 2)}\n`,
+    `${JSON.stringify(
+      {
+        ...figures,
+        ...report,
+        partial,
+        stepsNotWalked: skipped,
+        goals: GOALS,
+        missed: verdict.missed,
+        unmeasured: verdict.unmeasured,
+        leftOut: verdict.leftOut,
+      },
+      null,
+      2,
+    )}\n`,
   );
   console.log(`\nWritten to .artifacts/bench.json`);
-  if (missed.length > 0) {
-    console.error(`Goals missed: ${missed.join(', ')}`);
-    process.exitCode = 1;
-  }
+  if (!verdict.passed) process.exitCode = 1;
 }
 
-main()
+/** A saved run's figures judged again: whether that run would pass today's goals. */
+function judgeSaved(file: string) {
+  const saved = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown> & { partial?: boolean };
+  const figures = Object.fromEntries(
+    Object.keys(GOALS).map((name) => [name, typeof saved[name] === 'number' ? saved[name] : undefined]),
+  );
+  const verdict = judge(figures, GOALS, { partial: saved.partial === true });
+  heading(`Figures of ${file}${saved.partial ? ' (a partial run)' : ''}, against today's goals`);
+  for (const line of verdictLines(verdict)) console.log(line);
+  if (!verdict.passed) process.exitCode = 1;
+}
+
+(judgeFile ? Promise.resolve().then(() => judgeSaved(judgeFile)) : main())
   .catch((e: Error) => {
     console.error(`\nbench failed: ${e.message}`);
     process.exitCode = 1;

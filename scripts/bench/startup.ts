@@ -13,9 +13,10 @@ export interface Startup {
 const TIMEOUT_MS = 90_000;
 
 /**
- * Opens a new page of the context at url with an empty cache at the given speed and times it: to
- * the marker the context watches from the document's start, or to the browser's first contentful
- * paint.
+ * Opens a new page of the context at url at the given speed and times it: to the marker the context
+ * watches from the document's start, or to the browser's first contentful paint. A cold start
+ * fetches and parses the whole bundle, for both apps alike; a warm one takes what the context's
+ * HTTP cache kept from the starts before it.
  */
 export async function openAndTime(
   context: BrowserContext,
@@ -23,13 +24,13 @@ export async function openAndTime(
   speed: Speed,
   marker: Marker | null,
   what: string,
+  { cache = 'cold' }: { cache?: 'cold' | 'warm' } = {},
 ): Promise<Startup> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await applySpeed(cdp, speed);
-    // Every start fetches and parses the whole bundle, for both apps alike.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: cache === 'cold' });
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = () =>
       performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??

@@ -14,8 +14,12 @@ export interface VisitPlaces {
 
 /**
  * A request a step's screens send by their own rules. `again` marks a request the rules repeat
- * (a screen that loads on each focus, a banner that reports each showing), which is then no
- * duplicate even when its address was asked before.
+ * (a screen that loads on each focus or on a change of place), which is then no duplicate even when
+ * its address was asked before. `perBanner` marks the ads banner's showing report, sent once per ad
+ * by each banner built: the same report twice from one banner is a duplicate unless the first one's
+ * send failed. `newBanner` marks the ads request of a place detail that builds its banner anew.
+ * `afterShown` marks a request the step's screen sends once it shows, or that its web view's page
+ * makes: no answer the step waits for, so its arrival does not count in the step's overhead.
  */
 export interface Need {
   what: string;
@@ -24,7 +28,16 @@ export interface Need {
   min: number;
   max: number;
   again?: boolean;
+  perBanner?: boolean;
+  newBanner?: boolean;
+  afterShown?: boolean;
 }
+
+/**
+ * Screens left mounted behind others that load again when the current place changes: the messages
+ * of the forecasts stack and the satellite tab (focus alone does not reload either).
+ */
+export type Alive = 'messages' | 'satellite';
 
 /**
  * Where the app is between steps: outside it, on the sign-in form, the places list, a screen of the
@@ -54,7 +67,9 @@ export interface Step {
   from: Where[];
   to: Where;
   marker: (p: VisitPlaces) => Marker;
-  needs: (p: VisitPlaces, at: Where) => Need[];
+  needs: (p: VisitPlaces, at: Where, alive: ReadonlySet<Alive>) => Need[];
+  /** A screen of `Alive` the step builds, which then stays mounted for the rest of the visit. */
+  builds?: Alive;
   /** Taps that lead to the step's screen; the step's clock starts before the first. */
   go: (page: Page, p: VisitPlaces, serviceUrl: string, at: Where) => Promise<void>;
 }
@@ -69,13 +84,28 @@ const once = (what: string, method: Need['method'], path: RegExp, again = false)
   again,
 });
 
-/** The place detail's loads (stations, the selected station, the ads with their showing reports). */
+/**
+ * The ads banner's showing reports. Every step may carry some: a report sent as a step ends belongs
+ * to the banner built last, and arrives with the next step.
+ */
+export const AD_REPORTS: Need = {
+  what: 'ad showing reports',
+  method: 'POST',
+  path: api('anuncios/'),
+  min: 0,
+  max: 10,
+  perBanner: true,
+};
+
+/**
+ * The place detail's loads (stations, the selected station, the ads with their showing reports); a
+ * detail that loads builds its ads banner anew.
+ */
 function detailNeeds(campo: number, again: boolean): Need[] {
   return [
     once('stations of the place', 'GET', api(`campo_estaciones/${campo}/`), again),
     once('the selected station in full', 'GET', api('estacion_conditions/\\d+/'), again),
-    once('ads of the place', 'GET', api(`anuncios/${campo}/`), again),
-    { what: 'ad showing reports', method: 'POST', path: api('anuncios/'), min: 0, max: 10, again: true },
+    { ...once('ads of the place', 'GET', api(`anuncios/${campo}/`), again), newBanner: true },
     { what: 'ad pictures', method: 'GET', path: /^\/media\/anuncios\/\d+\.png$/, min: 0, max: 5, again },
     // The live satellite thumbnail; the browser may keep it from the last showing.
     {
@@ -86,6 +116,56 @@ function detailNeeds(campo: number, again: boolean): Need[] {
       max: 1,
       again,
     },
+  ];
+}
+
+/** What the screens left mounted load again when the place becomes `campo`. */
+function placeChangeNeeds(campo: number, alive: ReadonlySet<Alive>): Need[] {
+  return [
+    ...(alive.has('messages')
+      ? [
+          once(
+            'the last five messages, for the new place',
+            'GET',
+            api(`mensaje_meteorologo_getlast/${campo}/5/`),
+            true,
+          ),
+          // The first message is marked seen on show, so a screen behind others may leave it for later.
+          {
+            what: 'the first message marked seen',
+            method: 'POST' as const,
+            path: api('mensajes/mensaje_visto/'),
+            min: 0,
+            max: 1,
+            again: true,
+          },
+          {
+            what: "the messages' pictures",
+            method: 'GET' as const,
+            path: /^\/media\/mensajes\/\d+\.png$/,
+            min: 0,
+            max: 5,
+            again: true,
+          },
+        ]
+      : []),
+    ...(alive.has('satellite')
+      ? [
+          once(
+            'treated satellite images, for the new place',
+            'GET',
+            api(`imagenes_satelite/${campo}/`),
+            true,
+          ),
+          {
+            what: 'the pictures of the carousel',
+            method: 'GET' as const,
+            path: new RegExp(`^/media/satelite/${campo}/\\d+\\.png$`),
+            min: 0,
+            max: 5,
+          },
+        ]
+      : []),
   ];
 }
 
@@ -112,8 +192,8 @@ const pageCheck = (what: string, path: RegExp, again = false): Need => ({
 const chartNeeds = (page: RegExp): Need[] => [
   { what: 'the loading page', method: 'GET', path: api('cargando/'), min: 0, max: 1, again: true },
   pageCheck('the loading page', api('cargando/'), true),
-  once('the chart page', 'GET', page),
-  pageCheck('the chart page', page),
+  { ...once('the chart page', 'GET', page), afterShown: true },
+  { ...pageCheck('the chart page', page), afterShown: true },
   // Asked at each showing in the browser build: the web view's frame is sandboxed without its
   // origin, and the browser keeps no cache for a frame of no origin. A phone's web view keeps it.
   {
@@ -260,11 +340,12 @@ export const STEPS: Step[] = [
     from: ['forecasts', 'forecastChart'],
     to: 'messages',
     marker: () => ({ id: 'mensajeMeteorologo.item.0.titulo' }),
+    builds: 'messages',
     needs: (p, at) => [
       ...leavingNeeds(at),
       ...(at === 'forecastChart' ? overviewNeeds(p.first.id, true) : []),
       once('the last five messages', 'GET', api(`mensaje_meteorologo_getlast/${p.first.id}/5/`)),
-      once('the first message marked seen', 'POST', api('mensajes/mensaje_visto/')),
+      { ...once('the first message marked seen', 'POST', api('mensajes/mensaje_visto/')), afterShown: true },
       {
         what: "the messages' pictures",
         method: 'GET',
@@ -319,6 +400,7 @@ export const STEPS: Step[] = [
     from: [...TABS, ...CHARTS],
     to: 'place',
     marker: () => ({ id: 'satelite.date' }),
+    builds: 'satellite',
     needs: (p, at) => [
       ...leavingNeeds(at),
       once('treated satellite images', 'GET', api(`imagenes_satelite/${p.first.id}/`)),
@@ -352,7 +434,7 @@ export const STEPS: Step[] = [
     from: ['list'],
     to: 'place',
     marker: () => ({ id: 'condiciones.table' }),
-    needs: (p) => detailNeeds(p.second.id, false),
+    needs: (p, _at, alive) => [...detailNeeds(p.second.id, false), ...placeChangeNeeds(p.second.id, alive)],
     go: (page, p) => tap(page, `campos.row.${p.second.row}`),
   },
   {

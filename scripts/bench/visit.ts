@@ -3,46 +3,77 @@ import type { Browser, Page } from 'playwright-core';
 import path from 'node:path';
 
 import { phonePage, root } from '../../e2e/harness';
-import { startStep, waitShown, watchMarkers, watchFromStart } from './marks';
-import type { Need, Step, VisitPlaces, Where } from './steps';
-import { applySpeed, requestKey, showUrl, Wire, type Speed, type WireRequest } from './wire';
+import { markerKey, startStep, waitShown, watchMarkers, watchFromStart } from './marks';
+import { Ledger } from './ledger';
+import type { Step, VisitPlaces, Where } from './steps';
+import { applySpeed, showUrl, Wire, type Speed, type WireRequest } from './wire';
 
 export interface StepResult {
   step: string;
   name: string;
   speed: Speed;
   shownMs: number;
+  /**
+   * The app's own cost over its requests: from the later of the step's last tap and the arrival of
+   * the last answer it needed (a lazy screen's code among them) to the step on show. Null for the
+   * steps up to sign-in. For a chart, "on show" is the web view handed the chart page's address:
+   * what the page does inside the web view is not the app's.
+   */
+  overheadMs: number | null;
+  /** What the overhead was counted from: "the tap" or the last needed answer. */
+  overheadFrom: string | null;
   requests: number;
   bytes: number;
   /** Requests the screens' rules call for, as matched against the step's table. */
   needed: number;
   /** Needs of the table the step never sent (a screen that skipped a load). */
   missing: string[];
-  /** Requests outside the table: pictures, fonts, code, and anything no rule asks for. */
+  /** Requests to the service that no rule of the step's table names. */
   extra: string[];
+  /** The app's own files (code, fonts, artwork) and the development service's channels. */
+  appFiles: string[];
   duplicates: string[];
 }
 
 const STEP_TIMEOUT_MS = 60_000;
 
-function matchNeeds(sent: WireRequest[], needs: Need[], origin: string) {
-  const used = needs.map(() => 0);
-  const matched = new Map<WireRequest, Need>();
-  for (const r of sent) {
-    const url = new URL(r.url);
-    if (url.origin !== origin) continue;
-    const i = needs.findIndex(
-      (n, k) => n.method === r.method && n.path.test(url.pathname) && used[k] < n.max,
-    );
-    if (i >= 0) {
-      used[i] += 1;
-      matched.set(r, needs[i]);
+interface PageTimes {
+  startAt: number;
+  tapAt: number | null;
+  shownAt: number;
+  answers: { url: string; endAt: number }[];
+}
+
+/** The step's clock as the page kept it: its start, its last tap, its marker and every answer since. */
+const pageTimes = (page: Page, key: string): Promise<PageTimes> =>
+  page.evaluate((k) => {
+    const startAt = window.__benchStart ?? 0;
+    return {
+      startAt,
+      tapAt: window.__benchTapAt ?? null,
+      shownAt: window.__benchSeen![k],
+      answers: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= startAt)
+        .map((e) => ({ url: e.name, endAt: e.responseEnd })),
+    };
+  }, key);
+
+/**
+ * The step's overhead: what it needed is every request its table requires (at least once) and the
+ * code chunks it loaded; of those, the last to arrive before the step showed.
+ */
+function overheadOf(times: PageTimes, needed: WireRequest[]) {
+  const urls = new Set(needed.map((r) => r.url));
+  let from = times.tapAt ?? times.startAt;
+  let what = 'the tap';
+  for (const a of times.answers) {
+    const code = /\/_expo\/static\/js\//.test(new URL(a.url).pathname);
+    if ((urls.has(a.url) || code) && a.endAt <= times.shownAt && a.endAt > from) {
+      from = a.endAt;
+      what = showUrl(a.url);
     }
   }
-  const missing = needs
-    .filter((n, k) => used[k] < n.min)
-    .map((n) => `${n.what} (${n.method} ${n.path.source})`);
-  return { matched, missing };
+  return { overheadMs: Math.round(times.shownAt - from), overheadFrom: what };
 }
 
 /**
@@ -62,8 +93,7 @@ export async function runVisit(
     await watchFromStart(context, steps[0].marker(places));
     const wire = await Wire.attach(page);
     await applySpeed(wire.cdp, speed);
-    const origin = new URL(serviceUrl).origin;
-    const seen = new Set<string>();
+    const ledger = new Ledger(new URL(serviceUrl).origin);
     const results: StepResult[] = [];
     let at: Where = 'outside';
     for (const [index, step] of steps.entries()) {
@@ -77,29 +107,29 @@ export async function runVisit(
         await page.screenshot({ path: shot }).catch(() => undefined);
         throw new Error(`${e.message} (the screen then: ${path.relative(root, shot)})`, { cause: e });
       });
+      const afterSignIn = steps.slice(0, index).some((s) => s.id === 'signIn');
+      const times = afterSignIn ? await pageTimes(page, markerKey(marker)) : null;
       await wire.settle();
       const sent = wire.sentSince(from);
-      const { matched, missing } = matchNeeds(sent, step.needs(places, at), origin);
+      const { matched, missing, extra, appFiles, duplicates } = ledger.sort(
+        sent,
+        step.needs(places, at, ledger.alive),
+        step.builds,
+      );
       at = step.to;
-      const extra: string[] = [];
-      const duplicates: string[] = [];
-      for (const r of sent) {
-        const key = requestKey(r);
-        const need = matched.get(r);
-        if (seen.has(key) && !need?.again) duplicates.push(key);
-        else if (!need) extra.push(`${r.type} ${showUrl(r.url)}`);
-        seen.add(key);
-      }
+      const required = [...matched].filter(([, n]) => n.min > 0 && !n.afterShown).map(([r]) => r);
       results.push({
         step: step.id,
         name: step.name,
         speed,
         shownMs,
+        ...(times ? overheadOf(times, required) : { overheadMs: null, overheadFrom: null }),
         requests: sent.length,
         bytes: sent.reduce((n, r) => n + r.bytes, 0),
         needed: matched.size,
         missing,
         extra,
+        appFiles,
         duplicates,
       });
     }
