@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
@@ -19,7 +19,7 @@ import {
   type CellName,
   type StatusLight,
 } from './camposRules';
-import { RowPicture } from './RowPicture';
+import { RowIcon, RowPicture } from './RowPicture';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
 export type RowColor = 'grey' | 'green';
@@ -90,8 +90,8 @@ function CampoListItemView({
   const id = `campos.row.${index}`;
   const itemAnchor = useTutorialAnchor('campoItem', tourAnchors);
   const valuesAnchor = useTutorialAnchor('referenciaTutorial', tourAnchors);
-  const iconAnchor = useTutorialAnchor<Image>('pronosticoListItem', tourAnchors);
-  const lightAnchor = useTutorialAnchor<Image>('semaforo', tourAnchors);
+  const iconAnchor = useTutorialAnchor('pronosticoListItem', tourAnchors);
+  const lightAnchor = useTutorialAnchor('semaforo', tourAnchors);
   const blankAnchor = useTutorialAnchor('semaforo', tourAnchors && light === 'blank');
   // An anchor's layout handler costs a measurement of the row at each layout (in the browser, a
   // forced layout of the page): only the row that shows the tour carries them.
@@ -120,13 +120,13 @@ function CampoListItemView({
             {String(field(campo, 'nombre') ?? '')}
           </GText>
           {icon !== undefined && (
-            <Image source={icon} style={styles.weather} testID={`${id}.icono`} {...anchor(iconAnchor)} />
+            <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...anchor(iconAnchor)} />
           )}
           {light === 'blank' && (
             <View style={styles.light} testID={`${id}.status.blank`} {...anchor(blankAnchor)} />
           )}
           {light !== null && light !== 'blank' && (
-            <Image
+            <RowIcon
               source={lights[light]}
               style={styles.light}
               testID={`${id}.status.${light}`}

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Image as PlainImage, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import type { ImageSourcePropType, ImageStyle, LayoutChangeEvent, StyleProp, View } from 'react-native';
 
 export interface RowPictureProps {
   /** The gradient's two ends, left to right. */
@@ -32,4 +33,21 @@ export const RowPicture = memo(function RowPicture({ colors, source, testID }: R
       />
     </>
   );
+});
+
+/** A small picture of a row (its weather icon, its status light), drawn whole inside its box. */
+export interface RowIconProps {
+  source: ImageSourcePropType;
+  /** Its box: size and margins. */
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** The tour's anchor, on the row that shows the tour. */
+  ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  collapsable?: boolean;
+}
+
+export const RowIcon = memo(function RowIcon({ ref, ...props }: RowIconProps) {
+  return <PlainImage ref={ref as Ref<PlainImage>} {...props} />;
 });
