@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
@@ -150,8 +150,12 @@ function CampoListItemView({
 
 export const CampoListItem = memo(CampoListItemView);
 
+// The browser lays out and paints each row on its own (its size is fixed): a row built or dropped
+// while the list moves leaves the others be.
+const contained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10, ...contained },
   card: { flex: 1, borderRadius: 15, overflow: 'hidden', paddingHorizontal: 15, paddingVertical: 10 },
   firstLine: { flexDirection: 'row', alignItems: 'center', height: 40 },
   nombre: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.textLight },
