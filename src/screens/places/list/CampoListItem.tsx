@@ -1,7 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
@@ -20,7 +19,7 @@ import {
   type CellName,
   type StatusLight,
 } from './camposRules';
-import { RowPicture } from './RowPicture';
+import { RowIcon, RowPicture } from './RowPicture';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
 export type RowColor = 'grey' | 'green';
@@ -84,15 +83,20 @@ function CampoListItemView({
   useEffect(() => {
     if (staleAt !== undefined) onStale?.(staleAt);
   }, [staleAt, onStale]);
-  const cells = cellTexts(condiciones, field(userData, 'unit_prefs'), strings);
-  const headings = headingsShown(condiciones);
+  const prefs = field(userData, 'unit_prefs');
+  const cells = useMemo(() => cellTexts(condiciones, prefs, strings), [condiciones, prefs, strings]);
+  const headings = useMemo(() => headingsShown(condiciones), [condiciones]);
   const icon = weatherIcon(field(campo, 'icono'));
   const id = `campos.row.${index}`;
   const itemAnchor = useTutorialAnchor('campoItem', tourAnchors);
   const valuesAnchor = useTutorialAnchor('referenciaTutorial', tourAnchors);
-  const iconAnchor = useTutorialAnchor<Image>('pronosticoListItem', tourAnchors);
-  const lightAnchor = useTutorialAnchor<Image>('semaforo', tourAnchors);
+  const iconAnchor = useTutorialAnchor('pronosticoListItem', tourAnchors);
+  const lightAnchor = useTutorialAnchor('semaforo', tourAnchors);
   const blankAnchor = useTutorialAnchor('semaforo', tourAnchors && light === 'blank');
+  // An anchor's layout handler costs a measurement of the row at each layout (in the browser, a
+  // forced layout of the page): only the row that shows the tour carries them.
+  const anchor = <T,>(props: T) => (tourAnchors ? props : undefined);
+  const press = useCallback(() => onPress(campo), [onPress, campo]);
 
   const cell = (name: CellName, heading: string | null) => (
     <View style={styles.cell}>
@@ -104,15 +108,10 @@ function CampoListItemView({
   );
 
   return (
-    <Pressable onPress={() => onPress(campo)} style={styles.row} testID={id} accessibilityRole="button">
-      <View style={styles.card} {...itemAnchor}>
-        <LinearGradient
-          colors={raining ? gradients.raining : gradients[color]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={StyleSheet.absoluteFill}
-        />
+    <Pressable onPress={press} style={styles.row} testID={id} accessibilityRole="button">
+      <View style={styles.card} {...anchor(itemAnchor)}>
         <RowPicture
+          colors={raining ? gradients.raining : gradients[color]}
           source={raining ? Images.rainingBg : Images.noBg}
           testID={raining ? `${id}.rain` : undefined}
         />
@@ -121,20 +120,22 @@ function CampoListItemView({
             {String(field(campo, 'nombre') ?? '')}
           </GText>
           {icon !== undefined && (
-            <Image source={icon} style={styles.weather} testID={`${id}.icono`} {...iconAnchor} />
+            <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...anchor(iconAnchor)} />
           )}
-          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} {...blankAnchor} />}
+          {light === 'blank' && (
+            <View style={styles.light} testID={`${id}.status.blank`} {...anchor(blankAnchor)} />
+          )}
           {light !== null && light !== 'blank' && (
-            <Image
+            <RowIcon
               source={lights[light]}
               style={styles.light}
               testID={`${id}.status.${light}`}
-              {...lightAnchor}
+              {...anchor(lightAnchor)}
               accessibilityLabel={lightLabel(strings, light)}
             />
           )}
         </View>
-        <View style={styles.secondLine} {...valuesAnchor}>
+        <View style={styles.secondLine} {...anchor(valuesAnchor)}>
           {cell('humedad', headings.humedad ? strings.campos.HUMEDAD : null)}
           {cell('lluvia', headings.lluviaViento ? strings.campos.LLUVIA : null)}
           {cell('viento', headings.lluviaViento ? strings.campos.VIENTO : null)}
@@ -149,8 +150,12 @@ function CampoListItemView({
 
 export const CampoListItem = memo(CampoListItemView);
 
+// The browser lays out and paints each row on its own (its size is fixed): a row built or dropped
+// while the list moves leaves the others be.
+const contained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10, ...contained },
   card: { flex: 1, borderRadius: 15, overflow: 'hidden', paddingHorizontal: 15, paddingVertical: 10 },
   firstLine: { flexDirection: 'row', alignItems: 'center', height: 40 },
   nombre: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.textLight },

@@ -204,7 +204,8 @@ export default function CamposScreen() {
           renderItem={renderItem}
           getItemLayout={layoutOf}
           initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={8}
+          // Rows come a couple at a time: a slow phone builds them between frames, not in long stalls.
+          maxToRenderPerBatch={2}
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           refreshing={false}

@@ -1,21 +1,53 @@
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Image as PlainImage, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import type { ImageSourcePropType, ImageStyle, LayoutChangeEvent, StyleProp, View } from 'react-native';
 
 export interface RowPictureProps {
+  /** The gradient's two ends, left to right. */
+  colors: readonly [string, string];
+  /** Drawn over the gradient, covering the row. */
   source: ImageSourcePropType;
   testID?: string;
 }
 
-/** A row's background picture; phones need expo-image for the rain's animated picture to move. */
-export function RowPicture({ source, testID }: RowPictureProps) {
+const START = { x: 0, y: 0 };
+const END = { x: 1, y: 0 };
+
+/**
+ * A row's background: its gradient and the picture over it. Phones need expo-image for the rain's
+ * animated picture to move.
+ */
+export const RowPicture = memo(function RowPicture({ colors, source, testID }: RowPictureProps) {
   return (
-    <Image
-      source={source}
-      contentFit="cover"
-      style={StyleSheet.absoluteFill}
-      accessibilityLabel=""
-      testID={testID}
-    />
+    <>
+      <LinearGradient colors={colors} start={START} end={END} style={StyleSheet.absoluteFill} />
+      <Image
+        source={source}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+        testID={testID}
+      />
+    </>
   );
+});
+
+/** A small picture of a row (its weather icon, its status light), drawn whole inside its box. */
+export interface RowIconProps {
+  source: ImageSourcePropType;
+  /** Its box: size and margins. */
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** The tour's anchor, on the row that shows the tour. */
+  ref?: Ref<View>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  collapsable?: boolean;
 }
+
+export const RowIcon = memo(function RowIcon({ ref, ...props }: RowIconProps) {
+  return <PlainImage ref={ref as Ref<PlainImage>} {...props} />;
+});

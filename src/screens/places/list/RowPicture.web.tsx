@@ -1,18 +1,53 @@
-import { Image, StyleSheet } from 'react-native';
+import { Asset } from 'expo-asset';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { RowPictureProps } from './RowPicture';
+import type { RowIconProps, RowPictureProps } from './RowPicture';
 
-// Without a size of its own, the browser's image takes the picture's size instead of the row's.
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
 
-/**
- * The browser animates the rain's picture by itself: the plain image keeps expo-image, a sizeable
- * piece, off the places list's first load.
- */
-export function RowPicture({ source, testID }: RowPictureProps) {
-  return (
-    <Image source={source} resizeMode="cover" style={styles.fill} accessibilityLabel="" testID={testID} />
-  );
+const addresses = new Map<unknown, string>();
+
+function addressOf(source: RowPictureProps['source']): string {
+  let address = addresses.get(source);
+  if (address === undefined) {
+    address = Asset.fromModule(source as number).uri;
+    addresses.set(source, address);
+  }
+  return address;
 }
+
+// The browser's style names, which the kit's style types do not list.
+const backdrop = (layers: string, size: string) =>
+  ({
+    backgroundImage: layers,
+    backgroundSize: size,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  }) as unknown as ViewStyle;
+
+/**
+ * The gradient and the picture as the backgrounds of one element: the browser draws both, and
+ * animates the rain's picture by itself, with nothing to load, measure or listen to per row
+ * (the kit's gradient and image each measure their element at every layout, and the image loads
+ * its picture once more and draws twice on the way).
+ */
+export const RowPicture = memo(function RowPicture({ colors, source, testID }: RowPictureProps) {
+  const layers = `url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
+  return <View style={[styles.fill, backdrop(layers, 'cover')]} testID={testID} />;
+});
+
+/** The same for a row's small pictures; a labelled one is an image to a screen reader. */
+export const RowIcon = memo(function RowIcon({ source, style, accessibilityLabel, ...props }: RowIconProps) {
+  return (
+    <View
+      {...props}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+      style={[style as StyleProp<ViewStyle>, backdrop(`url("${addressOf(source)}")`, 'contain')]}
+    />
+  );
+});
