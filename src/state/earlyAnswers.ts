@@ -14,6 +14,11 @@ import { runOnboardingCheck } from './onboarding';
 /** Rows the places list draws first; their conditions are asked for early. */
 export const FIRST_ROWS = 8;
 
+/** How long the first rows' answers wait, after the first of them arrives, for the rest. */
+export const HOLD_MS = 300;
+
+const nothing = () => undefined;
+
 // Older than this, an answer is not what a screen opening now should show.
 export const EARLY_MAX_AGE_MS = 60000;
 
@@ -59,7 +64,20 @@ function askFirstRows(token: string, mine: number, list: unknown): void {
     const id = mainStation(campo);
     if (id !== undefined && !stations.has(String(id))) stations.set(String(id), id);
   }
-  for (const [key, id] of stations) ask(liteKey(key), token, getEstacionConditionsLite(token, id as Id));
+  const sent = [...stations].map(([key, id]) => [key, getEstacionConditionsLite(token, id as Id)] as const);
+  const arrived = sent.map(([, answer]) => answer.then(nothing, nothing));
+  // The first rows are handed their answers together, so they are drawn in one pass rather than one
+  // update per row; a station that is slow to answer holds the others only so long.
+  const together = Promise.race([
+    Promise.all(arrived),
+    Promise.race(arrived).then(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS))),
+  ]);
+  for (const [key, answer] of sent)
+    ask(
+      liteKey(key),
+      token,
+      together.then(() => answer),
+    );
 }
 
 /** Starts the first screens' requests for a session that has just begun. */
