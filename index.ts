@@ -1,5 +1,7 @@
-// First: it starts the font's download in the browser before the rest is evaluated.
+// First: they start the font's download and the stored session's first requests before the rest is
+// evaluated.
 import './src/app/earlyFont';
+import './src/app/earlySession';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

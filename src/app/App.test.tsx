@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { overrideSettings } from '../service/settings';
 import { localServiceForTests, type Handler, type Reply } from '../testing/localService';
 import { resetLaunchForTests } from '../push';
+import { beginStartup, dropEarlyAnswers } from '../state/earlyAnswers';
 import App from './App';
 
 // Native push cannot run here: its adapter hands the launching message, if any, to the session.
@@ -24,6 +25,7 @@ jest.mock('../platform/push', () => ({
 const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
   secureGet: async (key: string) => mockSecure.get(key) ?? null,
+  secureGetNow: (key: string) => mockSecure.get(key) ?? null,
   secureSet: async (key: string, value: string) => void mockSecure.set(key, value),
   secureRemove: async (key: string) => void mockSecure.delete(key),
 }));
@@ -40,6 +42,9 @@ jest.mock('@react-native-community/netinfo', () => ({
     },
   },
 }));
+
+// How often the gate drew each side, first render included.
+const mockDrawn = { signIn: 0 };
 
 // The route maps have their own tests; here they only show what the gate decided.
 jest.mock('../navigation', () => {
@@ -69,7 +74,10 @@ jest.mock('../navigation', () => {
     );
   }
   return {
-    SignInStack: () => <Probe id="gate.signedOut" />,
+    SignInStack: () => {
+      mockDrawn.signIn += 1;
+      return <Probe id="gate.signedOut" />;
+    },
     MainDrawer: ({ initialRouteName }: { initialRouteName?: string }) => (
       <Probe id="gate.signedIn" first={initialRouteName} />
     ),
@@ -96,6 +104,7 @@ beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
   users = {};
+  mockDrawn.signIn = 0;
   mockPush.launch = null;
   resetLaunchForTests();
 });
@@ -298,6 +307,27 @@ describe('the root', () => {
     fireEvent.press(screen.getByTestId('probe.signin'));
     await screen.findByTestId('gate.signedIn');
     expect(screen.getByTestId('probe.first')).toHaveTextContent('OnBoarding');
+  });
+});
+
+describe('a start with a stored token', () => {
+  afterEach(() => dropEarlyAnswers());
+
+  it.each([
+    ['is in before the root draws: the sign-in stack is never drawn', 0, 0],
+    ['is still on its way: the sign-in stack shows until it is in', 400, 1],
+  ])('whose record %s', async (_, delayMs, signInDrawn) => {
+    mockSecure.set('userToken', 'tok-a');
+    users['Token tok-a'] = { body: ana, delayMs };
+    // What the first module does, before the root exists.
+    beginStartup();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    render(<App />);
+    expect(await screen.findByTestId('gate.signedIn', {}, { timeout: 2000 })).toBeTruthy();
+    expect(mockDrawn.signIn > 0 ? 1 : 0).toBe(signInDrawn);
+    // The root took the first module's requests instead of sending its own.
+    expect(recordAsks()).toHaveLength(1);
+    expect(service.seen.filter((r) => r.path === '/api/v2/campos_app/')).toHaveLength(1);
   });
 });
 

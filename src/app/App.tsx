@@ -23,7 +23,7 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from '../state/contexts';
-import { askFirstAnswers, dropEarlyAnswers } from '../state/earlyAnswers';
+import { askFirstAnswers, dropEarlyAnswers, earlyUserData, takeStartupToken } from '../state/earlyAnswers';
 import { ErrorBoundary } from '../chrome/ErrorBoundary';
 import { FaultView } from '../presentation/kit/FaultView';
 import { FONTS } from './fonts';
@@ -31,7 +31,7 @@ import { LoadingScreen } from '../presentation/kit/LoadingScreen';
 import { dropKept } from '../state/lastAnswersQueue';
 import { NoInternetScreen } from '../presentation/kit/NoInternetScreen';
 import { runOnboardingCheck, useOnboardingRoute } from '../state/onboarding';
-import { hasUnitPrefs, loadUserRecord } from '../state/userData';
+import { hasUnitPrefs, loadUserRecord, type LoadedUser } from '../state/userData';
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -51,15 +51,41 @@ export default function App() {
 
   // An answer for a token that is no longer the session's must not land.
   const tokenRef = useRef<string | null>(null);
-  const setUserToken = useCallback((token: string | null) => {
-    tokenRef.current = token;
-    // The places list is asked for beside the user record, not after it.
-    if (token) askFirstAnswers(token);
-    else dropEarlyAnswers();
-    setTokenState(token);
-    setRecordFailed(false);
-    if (token) setSignIns((n) => n + 1);
-  }, []);
+  // The session whose first requests and onboarding check the first module already started.
+  const startedEarly = useRef<string | null>(null);
+
+  const setStrings = useCallback((table: StringsTable) => setStringsState(table), []);
+
+  const showRecord = useCallback(
+    (token: string, loaded: LoadedUser | null) => {
+      if (tokenRef.current !== token) return;
+      // A failed load keeps the record as it was and the session open; the gate offers a retry.
+      setRecordFailed(!loaded);
+      if (!loaded) return;
+      if (loaded.strings) setStrings(loaded.strings);
+      setUserData(loaded.record);
+    },
+    [setStrings],
+  );
+
+  const beginSession = useCallback(
+    (token: string | null, early: boolean) => {
+      tokenRef.current = token;
+      startedEarly.current = early ? token : null;
+      // The places list is asked for beside the user record, not after it.
+      if (!token) dropEarlyAnswers();
+      else if (!early) askFirstAnswers(token);
+      setTokenState(token);
+      setRecordFailed(false);
+      if (!token) return;
+      setSignIns((n) => n + 1);
+      // Taken here rather than once the token is drawn: a record already in then lands in the same
+      // update as the token, and the sign-in stack is never drawn for it.
+      void loadUserRecord(token, earlyUserData).then((loaded) => showRecord(token, loaded));
+    },
+    [showRecord],
+  );
+  const setUserToken = useCallback((token: string | null) => beginSession(token, false), [beginSession]);
 
   useEffect(() => {
     lockPortrait();
@@ -68,27 +94,19 @@ export default function App() {
     // The sign-in screens speak the phone's language: its table is fetched beside the token read.
     // Without it they fall back to Spanish rather than wait.
     const signInTable = loadStrings(localeIdioma(getDeviceLocale())).catch(() => undefined);
-    Promise.all([checkToken().then((stored) => stored && setUserToken(stored)), signInTable]).finally(() =>
-      setLoading(false),
-    );
+    // The first module has usually read the token already and sent the session's first requests.
+    const early = takeStartupToken();
+    const restored = (early ?? checkToken()).then((stored) => stored && beginSession(stored, early !== null));
+    Promise.all([restored, signInTable]).finally(() => setLoading(false));
     return unsubscribe;
-  }, [setUserToken]);
+  }, [beginSession]);
 
   useEffect(() => subscribePushTokenRefresh(() => tokenRef.current), []);
 
-  const setStrings = useCallback((table: StringsTable) => setStringsState(table), []);
-
   const updateUserData = useCallback(async () => {
     const token = tokenRef.current;
-    if (!token) return;
-    const loaded = await loadUserRecord(token);
-    if (tokenRef.current !== token) return;
-    // A failed load keeps the record as it was and the session open; the gate offers a retry.
-    setRecordFailed(!loaded);
-    if (!loaded) return;
-    if (loaded.strings) setStrings(loaded.strings);
-    setUserData(loaded.record);
-  }, [setStrings]);
+    if (token) showRecord(token, await loadUserRecord(token));
+  }, [showRecord]);
 
   // Messages wait for the main screens: before them no route of theirs exists.
   const route = useCallback(
@@ -112,10 +130,10 @@ export default function App() {
 
   useEffect(() => {
     if (!userToken) return;
-    updateUserData();
     // Each session asks again: sign-out forgot the marker, or a new version may be due.
-    void runOnboardingCheck();
-  }, [userToken, signIns, updateUserData]);
+    if (startedEarly.current !== userToken) void runOnboardingCheck();
+    startedEarly.current = null;
+  }, [userToken, signIns]);
 
   useEffect(() => {
     if (!userToken) return;

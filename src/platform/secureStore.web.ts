@@ -6,6 +6,11 @@ export async function secureGet(key: string): Promise<string | null> {
   return window.localStorage.getItem(PREFIX + key);
 }
 
+/** Reads at once: only for the one read made before anything is drawn. */
+export function secureGetNow(key: string): string | null {
+  return window.localStorage.getItem(PREFIX + key);
+}
+
 export async function secureSet(key: string, value: string): Promise<void> {
   window.localStorage.setItem(PREFIX + key, value);
 }

@@ -1,4 +1,4 @@
-import { checkToken, logOut, sessionToken, storeToken } from './tokenStore';
+import { checkToken, checkTokenNow, logOut, sessionToken, storeToken } from './tokenStore';
 
 const mockSecure = { values: new Map<string, string>(), failing: false };
 const mockStore = { values: new Map<string, string>([['onBoarding', '3.13.0']]), failing: false };
@@ -8,6 +8,7 @@ jest.mock('../platform/secureStore', () => {
   };
   return {
     secureGet: async (key: string) => (refuse(), mockSecure.values.get(key) ?? null),
+    secureGetNow: (key: string) => (refuse(), mockSecure.values.get(key) ?? null),
     secureSet: async (key: string, value: string) => (refuse(), void mockSecure.values.set(key, value)),
     secureRemove: async (key: string) => (refuse(), void mockSecure.values.delete(key)),
   };
@@ -43,9 +44,11 @@ describe('token store', () => {
     expect(await storeToken(' "abc123" ')).toBe(true);
     expect(mockSecure.values.get('userToken')).toBe('abc123');
     expect(await checkToken()).toBe('abc123');
+    expect(checkTokenNow()).toBe('abc123');
     mockSecure.failing = true;
     expect(await storeToken('abc123')).toBe(false);
     expect(await checkToken()).toBeNull();
+    expect(checkTokenNow()).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { kvClear } from '../platform/keyValue';
-import { secureGet, secureRemove, secureSet } from '../platform/secureStore';
+import { secureGet, secureGetNow, secureRemove, secureSet } from '../platform/secureStore';
 
 export const TOKEN_KEY = 'userToken';
 
@@ -27,6 +27,18 @@ export async function storeToken(token: string): Promise<boolean> {
 export async function checkToken(): Promise<string | null> {
   try {
     return sessionToken(await secureGet(TOKEN_KEY));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored token read at once, for the first module: a request can then leave while the rest of
+ * the script is still being evaluated, which no promise's answer can (it waits for the script to end).
+ */
+export function checkTokenNow(): string | null {
+  try {
+    return sessionToken(secureGetNow(TOKEN_KEY));
   } catch {
     return null;
   }

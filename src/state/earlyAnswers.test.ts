@@ -1,12 +1,26 @@
-import { localServiceForTests, type Handler } from '../testing/localService';
+import { localServiceForTests, type Handler, type Reply } from '../testing/localService';
 import {
   askFirstAnswers,
+  beginStartup,
   dropEarlyAnswers,
   EARLY_MAX_AGE_MS,
   FIRST_ROWS,
   takeConditionsLite,
   takePlaces,
+  takeStartupToken,
+  earlyUserData,
 } from './earlyAnswers';
+import { flushKept } from './lastAnswersQueue';
+import { getCampos } from '../service/api';
+import { loadUserRecord } from './userData';
+
+const mockSecure = new Map<string, string>();
+jest.mock('../platform/secureStore', () => ({
+  secureGet: async (key: string) => mockSecure.get(key) ?? null,
+  secureGetNow: (key: string) => mockSecure.get(key) ?? null,
+  secureSet: async (key: string, value: string) => void mockSecure.set(key, value),
+  secureRemove: async (key: string) => void mockSecure.delete(key),
+}));
 
 // Ten places: the first without a station, two sharing station 7, the rest with their own.
 const campos = [
@@ -15,39 +29,61 @@ const campos = [
   { id: 3, estacion_principal: 7 },
   ...Array.from({ length: 7 }, (_, i) => ({ id: 4 + i, estacion_principal: 20 + i })),
 ];
+const ana = {
+  id: 1,
+  first_name: 'Ana',
+  unit_prefs: { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 },
+};
+
+let replies: { places: Reply[]; user: Reply[]; slowStation?: number } = { places: [], user: [] };
+const next = (queue: Reply[], otherwise: Reply) => queue.shift() ?? otherwise;
 const handler: Handler = (req) => {
-  if (req.path === '/api/v2/campos_app/') return { body: campos };
+  if (req.path === '/api/v2/campos_app/') return next(replies.places, { body: campos });
+  if (req.path === '/api/v2/user_data/') return next(replies.user, { body: ana });
+  if (req.path === '/api/v2/preferencias_unidades/') return { body: {} };
   const lite = /^\/api\/v2\/estacion_conditions_lite\/(\d+)\/$/.exec(req.path);
-  if (lite) return { body: { condiciones: { estacion: Number(lite[1]) }, semaforo: 1 } };
+  if (lite)
+    return {
+      body: { condiciones: { estacion: Number(lite[1]) }, semaforo: 1 },
+      delayMs: Number(lite[1]) === replies.slowStation ? 250 : 0,
+    };
   return undefined;
 };
 const service = localServiceForTests(handler);
-const liteAsks = () => service.seen.filter((r) => r.path.includes('estacion_conditions_lite'));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const asks = (part: string) => service.seen.filter((r) => r.path.includes(part));
+const wait = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
+const own = () => Promise.resolve('own');
 
-afterEach(() => {
+beforeEach(() => {
+  mockSecure.clear();
+  replies = { places: [], user: [] };
+});
+afterEach(async () => {
   dropEarlyAnswers();
+  await flushKept();
   jest.restoreAllMocks();
 });
 
 describe('early answers', () => {
   it("hands the places list to its own session once, and asks for the first rows' conditions", async () => {
     askFirstAnswers('tok-a');
-    expect(takePlaces('tok-b')).toBeNull();
+    await expect(takePlaces('tok-b', own)).resolves.toBe('own');
     askFirstAnswers('tok-a');
-    const first = takePlaces('tok-a');
-    expect(await first).toEqual(campos);
-    expect(takePlaces('tok-a')).toBeNull();
+    await expect(takePlaces('tok-a', own)).resolves.toEqual(campos);
+    await expect(takePlaces('tok-a', own)).resolves.toBe('own');
 
-    await settle();
+    await wait();
     // Rows past the first ones, and a station already asked for, are left to the rows themselves.
     const firstStations = [7, ...Array.from({ length: FIRST_ROWS - 3 }, (_, i) => 20 + i)];
-    expect(liteAsks().map((r) => r.path)).toEqual(
+    expect(asks('estacion_conditions_lite').map((r) => r.path)).toEqual(
       firstStations.map((id) => `/api/v2/estacion_conditions_lite/${id}/`),
     );
-    expect(await takeConditionsLite('tok-a', '7')).toEqual({ condiciones: { estacion: 7 }, semaforo: 1 });
-    expect(takeConditionsLite('tok-a', 7)).toBeNull();
-    expect(takeConditionsLite('tok-a', 20 + FIRST_ROWS)).toBeNull();
+    await expect(takeConditionsLite('tok-a', '7', own)).resolves.toEqual({
+      condiciones: { estacion: 7 },
+      semaforo: 1,
+    });
+    await expect(takeConditionsLite('tok-a', 7, own)).resolves.toBe('own');
+    await expect(takeConditionsLite('tok-a', 20 + FIRST_ROWS, own)).resolves.toBe('own');
   });
 
   it.each([
@@ -60,18 +96,99 @@ describe('early answers', () => {
         jest.spyOn(Date, 'now').mockReturnValue(now + EARLY_MAX_AGE_MS + 1);
       },
     ],
-  ])('gives nothing once %s', async (_, after) => {
+  ])('gives nothing once %s: the screens ask for themselves', async (_, after) => {
     askFirstAnswers('tok-a');
-    await settle();
+    await wait();
     after();
-    expect(takePlaces('tok-a')).toBeNull();
-    expect(takeConditionsLite('tok-a', 7)).toBeNull();
+    await expect(takePlaces('tok-a', own)).resolves.toBe('own');
+    await expect(takeConditionsLite('tok-a', 7, own)).resolves.toBe('own');
+    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
+    expect(asks('user_data').filter((r) => r.authorization === 'Token tok-a')).toHaveLength(2);
   });
 
   it('asks for no conditions when the session ends before the list arrives', async () => {
     askFirstAnswers('tok-a');
     dropEarlyAnswers();
-    await settle();
-    expect(liteAsks()).toHaveLength(0);
+    await wait();
+    expect(asks('estacion_conditions_lite')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal is handed as the service gave it', { status: 500, body: '<html>down</html>' }, 1],
+    ['a request that never reached the service is sent again', { reset: true }, 2],
+  ] as const)('%s', async (_, fault, sent) => {
+    replies.places = [fault];
+    replies.user = [fault];
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    askFirstAnswers('tok-a');
+    await wait();
+    const list = await takePlaces('tok-a', () => getCampos('tok-a'));
+    const loaded = await loadUserRecord('tok-a', earlyUserData);
+    if (sent === 1) {
+      expect(list).toMatchObject({ status: 500 });
+      expect(loaded).toBeNull();
+    } else {
+      expect(list).toEqual(campos);
+      expect(loaded).toMatchObject({ record: ana });
+    }
+    expect(asks('campos_app')).toHaveLength(sent);
+    expect(asks('user_data')).toHaveLength(sent);
+  });
+
+  it('leaves the user record to the loader: completed preferences posted once, the answer taken once', async () => {
+    replies.user = [{ body: { id: 2, first_name: 'Beto' } }];
+    askFirstAnswers('tok-a');
+    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({
+      record: {
+        first_name: 'Beto',
+        unit_prefs: { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 },
+      },
+    });
+    expect(asks('user_data')).toHaveLength(1);
+    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
+    expect(asks('user_data')).toHaveLength(2);
+    await wait();
+    expect(asks('preferencias_unidades')).toHaveLength(1);
+  });
+});
+
+describe('the start-up read', () => {
+  it('reads the stored token and sends its first requests before the script goes on, once', async () => {
+    mockSecure.set('userToken', '"tok-a" ');
+    // Watched, not replaced: the requests still go over the wire.
+    const fetching = jest.spyOn(globalThis, 'fetch');
+    beginStartup();
+    expect(fetching.mock.calls.map(([url]) => String(url).replace(service.baseUrl, ''))).toEqual([
+      'api/v2/campos_app/',
+      'api/v2/user_data/',
+    ]);
+    const read = takeStartupToken();
+    expect(takeStartupToken()).toBeNull();
+    await expect(read).resolves.toBe('tok-a');
+    await wait();
+    expect(service.seen.every((r) => r.authorization === 'Token tok-a')).toBe(true);
+    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
+    expect(asks('user_data')).toHaveLength(1);
+  });
+
+  it('sends nothing without a stored token', async () => {
+    beginStartup();
+    await expect(takeStartupToken()).resolves.toBeNull();
+    await wait();
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it('hands nothing to the root after a sign-out that came first', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    beginStartup();
+    dropEarlyAnswers();
+    await wait();
+    expect(takeStartupToken()).toBeNull();
+    // The root's own request is the only one the record's reader sees answered.
+    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
+    expect(asks('user_data')).toHaveLength(2);
+    await expect(takePlaces('tok-a', own)).resolves.toBe('own');
+    // The list came too late for its session: no row's conditions were asked for.
+    expect(asks('estacion_conditions_lite')).toHaveLength(0);
   });
 });

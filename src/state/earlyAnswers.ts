@@ -1,15 +1,23 @@
-import { getCampos, getEstacionConditionsLite, type Id } from '../service/api';
+import { getCampos, getEstacionConditionsLite, getUserData, type Id } from '../service/api';
 import { isRecord, mainStation } from '../service/records';
+import { checkTokenNow } from '../service/tokenStore';
+import { runOnboardingCheck } from './onboarding';
 
 /*
- * Answers asked for before the screen that shows them exists. As soon as a session's token is known,
- * the places list goes out beside the user record, and the conditions of its first rows as soon as
- * the list is in, instead of each waiting for the screen before it to be drawn. A screen takes an
- * answer once, for the same session and while it is fresh; otherwise it asks for itself.
+ * Answers asked for before the screen that shows them exists. As soon as a session's token is known
+ * (at start-up, read by the first module before the rest of the script runs), the user record and
+ * the places list go out together, and the conditions of its first rows as soon as the list is in,
+ * instead of each waiting for the screen before it to be drawn. A screen takes an answer once, for
+ * the same session and while it is fresh; a failed one, or none, and it asks for itself.
  */
 
 /** Rows the places list draws first; their conditions are asked for early. */
 export const FIRST_ROWS = 8;
+
+/** How long the first rows' answers wait, after the first of them arrives, for the rest. */
+export const HOLD_MS = 300;
+
+const nothing = () => undefined;
 
 // Older than this, an answer is not what a screen opening now should show.
 export const EARLY_MAX_AGE_MS = 60000;
@@ -25,51 +33,107 @@ const early = new Map<string, Early>();
 let session = 0;
 
 const PLACES = 'campos';
+const USER = 'user_data';
 const liteKey = (estacionId: unknown) => `lite:${String(estacionId)}`;
 
-function ask(key: string, token: string, send: () => Promise<unknown>): Promise<unknown> {
-  const answer = send();
-  // A failure is shown by the screen that takes the answer; untaken, it is nobody's to report.
+function ask(key: string, token: string, answer: Promise<unknown>): void {
+  // A failure is for the screen that takes the answer to handle; untaken, it is nobody's.
   answer.catch(() => undefined);
   early.set(key, { token, at: Date.now(), answer });
-  return answer;
 }
 
-function take(key: string, token: string): Promise<unknown> | null {
+function claim(key: string, token: string): Early | null {
   const found = early.get(key);
   if (!found) return null;
   early.delete(key);
   if (found.token !== token || Date.now() - found.at > EARLY_MAX_AGE_MS) return null;
-  return found.answer;
+  return found;
 }
 
-/** Starts the first screen's requests for a session that has just begun. */
+// A refusal is the service's answer, shown as the screen's own would be; a request that never
+// reached the service (the link was not up yet) is the screen's to send again.
+function take(key: string, token: string, own: () => Promise<unknown>): Promise<unknown> {
+  const found = claim(key, token);
+  return found ? found.answer.catch(own) : own();
+}
+
+function askFirstRows(token: string, mine: number, list: unknown): void {
+  if (mine !== session || !Array.isArray(list)) return;
+  const stations = new Map<string, unknown>();
+  for (const campo of list.filter(isRecord).slice(0, FIRST_ROWS)) {
+    const id = mainStation(campo);
+    if (id !== undefined && !stations.has(String(id))) stations.set(String(id), id);
+  }
+  const sent = [...stations].map(([key, id]) => [key, getEstacionConditionsLite(token, id as Id)] as const);
+  const arrived = sent.map(([, answer]) => answer.then(nothing, nothing));
+  // The first rows are handed their answers together, so they are drawn in one pass rather than one
+  // update per row; a station that is slow to answer holds the others only so long.
+  const together = Promise.race([
+    Promise.all(arrived),
+    Promise.race(arrived).then(() => new Promise((resolve) => setTimeout(resolve, HOLD_MS))),
+  ]);
+  for (const [key, answer] of sent)
+    ask(
+      liteKey(key),
+      token,
+      together.then(() => answer),
+    );
+}
+
+/** Starts the first screens' requests for a session that has just begun. */
 export function askFirstAnswers(token: string): void {
   const mine = ++session;
   early.clear();
-  ask(PLACES, token, () => getCampos(token)).then(
-    (answer) => {
-      if (mine !== session || !Array.isArray(answer)) return;
-      const stations = new Map<string, unknown>();
-      for (const campo of answer.filter(isRecord).slice(0, FIRST_ROWS)) {
-        const id = mainStation(campo);
-        if (id !== undefined && !stations.has(String(id))) stations.set(String(id), id);
-      }
-      for (const [key, id] of stations)
-        ask(liteKey(key), token, () => getEstacionConditionsLite(token, id as Id));
-    },
+  const places = getCampos(token);
+  ask(PLACES, token, places);
+  ask(USER, token, getUserData(token));
+  places.then(
+    (list) => askFirstRows(token, mine, list),
     () => undefined,
   );
 }
 
-/** The places list's early answer for this session, once. */
-export const takePlaces = (token: string) => take(PLACES, token);
+let startupToken: Promise<string | null> | null = null;
 
-/** A row's early conditions answer for this session, once. */
-export const takeConditionsLite = (token: string, estacionId: unknown) => take(liteKey(estacionId), token);
+/**
+ * Run by the first module: reads the stored token at once and, when there is one, sends the
+ * session's first requests and reads the onboarding marker, so they leave while the rest of the
+ * script is still being evaluated.
+ */
+export function beginStartup(): void {
+  const token = checkTokenNow();
+  startupToken = Promise.resolve(token);
+  if (!token) return;
+  askFirstAnswers(token);
+  void runOnboardingCheck();
+}
+
+/**
+ * The token read at start-up, once: its session's first requests and onboarding check are already
+ * on their way. Null when no read was started (the root then reads the store itself).
+ */
+export function takeStartupToken(): Promise<string | null> | null {
+  const read = startupToken;
+  startupToken = null;
+  return read;
+}
+
+/** The places list's early answer for this session, once; else, or when it never reached the service, `own`. */
+export const takePlaces = (token: string, own: () => Promise<unknown>) => take(PLACES, token, own);
+
+/** A row's early conditions answer for this session, once; else, or when it never reached the service, `own`. */
+export const takeConditionsLite = (token: string, estacionId: unknown, own: () => Promise<unknown>) =>
+  take(liteKey(estacionId), token, own);
+
+/**
+ * The user record's request for `loadUserRecord`: the answer asked for when the session began, once,
+ * else a new request. How the record is read, kept and completed is the loader's alone.
+ */
+export const earlyUserData = (token: string) => take(USER, token, () => getUserData(token));
 
 /** The session ended: nothing asked for it may be shown. */
 export function dropEarlyAnswers(): void {
   session++;
+  startupToken = null;
   early.clear();
 }

@@ -24,10 +24,14 @@ export interface LoadedUser {
  * record cannot be had (a refusal, a transport failure or an answer that is not a record), or the
  * table of its language cannot.
  */
-export async function loadUserRecord(token: string): Promise<LoadedUser | null> {
+export async function loadUserRecord(
+  token: string,
+  // The request itself: the service's, or an answer already asked for (the session's first).
+  ask: (token: string) => Promise<unknown> = getUserData,
+): Promise<LoadedUser | null> {
   let answer: unknown;
   try {
-    answer = await getUserData(token);
+    answer = await ask(token);
   } catch (e) {
     console.warn('User record could not be loaded:', (e as Error).message);
     answer = undefined;

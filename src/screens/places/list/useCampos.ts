@@ -44,7 +44,7 @@ function cacheOf(list: readonly JsonRecord[]): CondicionesLiteCache {
 export function useCampos(onLoadStart: () => void): CamposState {
   // The first load takes the answer asked for when the session began, if it is still fresh.
   const { status, data, stale, staleAt, reload } = usePlaceRequest(
-    ({ token }) => takePlaces(token) ?? getCampos(token),
+    ({ token }) => takePlaces(token, () => getCampos(token)),
     {
       trigger: 'mount',
       place: false,

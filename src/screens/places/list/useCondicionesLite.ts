@@ -33,7 +33,7 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
   const cached = key === undefined ? undefined : cache?.get(key);
   const { status, data, stale, staleAt } = usePlaceRequest(
     ({ token }) =>
-      takeConditionsLite(token, estacionId) ?? getEstacionConditionsLite(token, estacionId as Id),
+      takeConditionsLite(token, estacionId, () => getEstacionConditionsLite(token, estacionId as Id)),
     {
       trigger: 'mount',
       place: false,
