@@ -3,8 +3,6 @@ import 'dayjs/locale/es';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { getDeviceTimeZone } from '../platform/device';
-
 dayjs.extend(utc);
 dayjs.extend(timezone);
 // Month names in formatted dates are Spanish until a screen sets the user's language.
@@ -83,16 +81,13 @@ export function dateToMonthName(date: unknown, months: MonthNames): string {
   return parsed ? months[MONTH_KEYS[parsed.month()]] : '--';
 }
 
-/** The weekday at noon of that calendar date, local to the phone's reported zone. */
+/**
+ * The weekday of a calendar date. Noon of that date falls on the same weekday in every zone, so no
+ * zone is looked up: a forecast list asks for one per day box while it draws.
+ */
 function weekdayAtNoon(day: string): number {
-  try {
-    const zone = getDeviceTimeZone();
-    const noon = dayjs.tz(`${day} 12:00`, zone);
-    if (noon.isValid()) return noon.tz(zone).day();
-  } catch {
-    // A zone the date library cannot resolve: the phone's own offset still names the day.
-  }
-  return dayjs(`${day}T12:00:00`).day();
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d, 12)).getUTCDay();
 }
 
 /** The weekday of noon on that calendar date in the phone's time zone. */

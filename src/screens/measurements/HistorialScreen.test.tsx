@@ -100,6 +100,17 @@ describe('seven-day block', () => {
     expect(selected('historial.dia', 7)).toEqual([true, false, false, false, false, false, false]);
   });
 
+  it('every page of the week is drawn with its own day, not only the page in view', async () => {
+    render();
+    await screen.findByTestId('historial.table.6');
+    const fechas = await Promise.all(
+      Array.from({ length: 7 }, (_, i) => screen.findByTestId(`historial.table.${i}.fecha`)),
+    );
+    const texts = fechas.map((f) => String(f.props.children));
+    expect(new Set(texts).size).toBe(7);
+    texts.forEach((t) => expect(t).toMatch(/^\d{2}\/\d{2}\/\d{4}$/));
+  });
+
   it('a station with fewer than seven days opens on its last page', async () => {
     render(1, estacion(5));
     await screen.findByTestId('historial.table.2');

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useDeferredValue, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
@@ -120,6 +120,10 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
     },
   );
 
+  // The page in view is drawn with the answer; the six beside it follow in a background pass, so
+  // the day on show waits for no page that is off screen.
+  const drawnDias = useDeferredValue(request.data);
+
   if (request.status === 'loading' && estacionId !== undefined) {
     return (
       <View style={styles.loading} testID="historial.loading">
@@ -141,11 +145,12 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
   }
 
   const dias = request.data;
+  const opening = openingPage(dias.length);
   const letters = pagerLetters(dias, strings);
   const pager = (
     <Pager
       count={dias.length}
-      initialPage={openingPage(dias.length)}
+      initialPage={opening}
       initialWidth={window.width - 32}
       style={styles.pager}
       testID="historial.table"
@@ -160,9 +165,13 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
           outlined
         />
       )}
-      renderPage={(i, width) => (
-        <MaxMinTabla key={i} estacion={estacion} dia={dias[i]} index={i} width={width} />
-      )}
+      renderPage={(i, width) =>
+        i === opening || drawnDias === dias ? (
+          <MaxMinTabla key={i} estacion={estacion} dia={dias[i]} index={i} width={width} />
+        ) : (
+          <View key={i} style={{ width }} />
+        )
+      }
     />
   );
   if (!request.stale) return pager;
