@@ -8,8 +8,14 @@ import type { AnswerRef, AnswerWrite, KeptAnswer } from '../service/lastAnswers'
 
 type Store = typeof import('../service/lastAnswers');
 
-/** Writes wait this long, gathering what the other rows and panels receive meanwhile. */
+/**
+ * Writes wait until answers have stopped coming for this long, gathering what the other rows and
+ * panels receive meanwhile: a list scrolled through (each row its answer) is written once it rests,
+ * not its whole entry again every moment.
+ */
 export const WRITE_DELAY_MS = 1500;
+/** Nor is anything held longer than this, however steadily answers come. */
+export const WRITE_HOLD_MS = 10000;
 
 let loading: Promise<Store> | null = null;
 let loaded: Store | null = null;
@@ -21,14 +27,19 @@ const store = () =>
 
 let pending: AnswerWrite[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
+let heldSince = 0;
 let generation = 0;
 
 const sameRef = (a: AnswerRef, b: AnswerRef) =>
   a.userId === b.userId && a.name === b.name && JSON.stringify(a.params) === JSON.stringify(b.params);
 
 export function keepAnswer(write: AnswerWrite): void {
+  const now = Date.now();
+  if (pending.length === 0) heldSince = now;
   pending.push(write);
-  timer ??= setTimeout(() => void flushKept(), WRITE_DELAY_MS);
+  clearTimeout(timer);
+  const wait = Math.min(WRITE_DELAY_MS, heldSince + WRITE_HOLD_MS - now);
+  timer = setTimeout(() => void flushKept(), Math.max(0, wait));
 }
 
 /** Writes what is waiting now (the timer's end; tests). */
@@ -44,6 +55,12 @@ export async function flushKept(): Promise<void> {
 }
 
 export async function recallKept<T>(ref: AnswerRef, part?: string): Promise<KeptAnswer<T> | null> {
+  // An answer still waiting to be written is the latest kept one.
+  for (let i = pending.length - 1; i >= 0; i -= 1) {
+    const waiting = pending[i];
+    if (waiting.part === part && sameRef(waiting.ref, ref))
+      return { data: waiting.data as T, at: waiting.at };
+  }
   const mine = generation;
   const kept = await (await store()).recall<T>(ref, part);
   return mine === generation ? kept : null;

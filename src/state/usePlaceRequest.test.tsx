@@ -18,7 +18,10 @@ const user = (token: string | null): UserContextValue => ({
   signOut: () => undefined,
 });
 
-function renderCameras(options: PlaceRequestOptions<JsonRecord[]> = {}) {
+function renderCameras(
+  options: PlaceRequestOptions<JsonRecord[]> = {},
+  seen: { renders: number } = { renders: 0 },
+) {
   let props = { campoId: 1, token: 'tok-a' as string | null };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <UserContext.Provider value={user(props.token)}>
@@ -34,13 +37,15 @@ function renderCameras(options: PlaceRequestOptions<JsonRecord[]> = {}) {
     </UserContext.Provider>
   );
   const hook = renderHook(
-    () =>
+    () => (
+      seen.renders++,
       usePlaceRequest(({ token, campoId }) => getCampoCameras(token, campoId ?? ''), {
         parse: (a) => (Array.isArray(a) ? a.filter(isRecord) : undefined),
         isEmpty: (list) => list.length === 0,
         trigger: 'mount',
         ...options,
-      }),
+      })
+    ),
     { wrapper },
   );
   return {
@@ -83,6 +88,19 @@ describe('usePlaceRequest', () => {
     act(() => result.current.reload());
     await waitFor(() => expect(result.current.status).toBe('data'));
     expect(result.current.data).toEqual([{ id: 7 }]);
+  });
+
+  it('draws a first load twice, built and answered; a reload shows its loading again', async () => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 7 }], delayMs: 50 };
+    const seen = { renders: 0 };
+    const { result } = renderCameras({}, seen);
+    await waitFor(() => expect(result.current.status).toBe('data'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(seen.renders).toBe(2);
+
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ status: 'loading', data: [{ id: 7 }] });
+    await waitFor(() => expect(result.current.status).toBe('data'));
   });
 
   it('drops the answer of a place the user has left and of a session that ended', async () => {

@@ -137,9 +137,10 @@ export function usePlaceRequest<T = unknown>(
           part: options.keep.part,
         }
       : null;
+  // Bound from the start, so that a first load finds its state already loading and leaves it be.
   const [stored, setStored] = useState<Snapshot<T> & { binding: string }>(() => ({
     ...initial<T>(),
-    binding: '',
+    binding: bindingKey,
   }));
   // Each load takes a ticket; only the latest one may set the state.
   const ticket = useRef(0);
@@ -155,7 +156,10 @@ export function usePlaceRequest<T = unknown>(
     (next: Snapshot<T> | ((previous: Snapshot<T>) => Snapshot<T>)) =>
       setStored((previous) => {
         const base = previous.binding === bindingKey ? previous : initial<T>();
-        return { ...(typeof next === 'function' ? next(base) : next), binding: bindingKey };
+        const outcome = typeof next === 'function' ? next(base) : next;
+        // The same state kept: no render.
+        if (outcome === base && base === previous) return previous;
+        return { ...outcome, binding: bindingKey };
       }),
     [bindingKey],
   );
@@ -166,7 +170,12 @@ export function usePlaceRequest<T = unknown>(
     const parse = current.parse ?? identity<T>;
     const isEmpty = current.isEmpty ?? never;
     current.onLoadStart?.();
-    setSnapshot((previous) => ({ ...previous, status: 'loading', error: undefined }));
+    // A row's first load is already loading: drawing it again for that would change nothing.
+    setSnapshot((previous) =>
+      previous.status === 'loading' && previous.error === undefined
+        ? previous
+        : { ...previous, status: 'loading', error: undefined },
+    );
     clearTimeout(deadline.current);
     // A failure keeps what was shown only where the screen asked for it, or was already stale.
     const failed = (outcome: Snapshot<T>) => (previous: Snapshot<T>) =>

@@ -136,5 +136,9 @@ export function useTutorialAnchor<T extends Pick<View, 'measure'> = View>(
   const onLayout = useCallback(() => {
     if (askedRef.current) schedule();
   }, [schedule]);
-  return { ref, onLayout, collapsable: false as const };
+  // An element with a layout handler is measured at each layout (in the browser, a forced layout of
+  // the page): only an anchor that is asked for carries one.
+  return asked ? { ref, onLayout, collapsable: false as const } : noAnchor;
 }
+
+const noAnchor: { ref?: undefined; onLayout?: undefined; collapsable?: undefined } = {};

@@ -11,6 +11,7 @@ import {
   emptyMeasures,
   TutorialContext,
   TutorialProvider,
+  useTutorialAnchor,
   type MeasuresTutorial,
 } from './registry';
 import { screenPosition, zoneBox } from './steps';
@@ -175,6 +176,24 @@ describe('the anchor registry', () => {
     expect(seen.semaforo).toEqual({ x: 1, y: 2, w: 16, h: 16, px: 300, py: 140 });
     expect(seen.iconLeft).toEqual({ x: 0, y: 0, w: 0, h: 0, px: 0, py: 0 });
     expect(acceptMeasure(values)).toBeNull();
+  });
+
+  it('an anchor not asked for hands its element no layout handler; asked, it does', () => {
+    function Anchored({ asked }: { asked: boolean }) {
+      return <View testID="anchored" {...useTutorialAnchor('semaforo', asked)} />;
+    }
+    const { rerender } = render(
+      <TutorialProvider>
+        <Anchored asked={false} />
+      </TutorialProvider>,
+    );
+    expect(screen.getByTestId('anchored').props.onLayout).toBeUndefined();
+    rerender(
+      <TutorialProvider>
+        <Anchored asked />
+      </TutorialProvider>,
+    );
+    expect(screen.getByTestId('anchored').props.onLayout).toEqual(expect.any(Function));
   });
 });
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { GText, normalizedFontSize } from './GText';
@@ -70,5 +70,37 @@ describe('GText', () => {
     const style = StyleSheet.flatten(text.props.style);
     expect(style).toMatchObject({ fontSize: expected, fontFamily: 'Roboto-Regular', color: 'red' });
     expect(text.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('GText and the window', () => {
+  it('all texts share one window listener, gone with the last, and all follow a change of size', () => {
+    const listen = jest.spyOn(Dimensions, 'addEventListener');
+    const removed = jest.fn();
+    let changed: ((event: { window: { width: number; height: number } }) => void) | undefined;
+    listen.mockImplementation((_, handler) => {
+      changed = handler as typeof changed;
+      return { remove: removed } as unknown as ReturnType<typeof Dimensions.addEventListener>;
+    });
+    try {
+      const texts = [0, 1, 2, 3, 4].map((i) => (
+        <GText key={i} style={{ fontSize: 16 }} testID={`t${i}`}>
+          {i}
+        </GText>
+      ));
+      const { unmount } = render(<>{texts}</>);
+      expect(listen).toHaveBeenCalledTimes(1);
+
+      const wide = { width: 390, height: 844 };
+      act(() => changed?.({ window: wide }));
+      const size = normalizedFontSize({ fontSize: 16 }, { ...wide, os: 'ios', pixelRatio: PixelRatio.get() });
+      for (const i of [0, 1, 2, 3, 4])
+        expect(StyleSheet.flatten(screen.getByTestId(`t${i}`).props.style).fontSize).toBe(size);
+
+      unmount();
+      expect(removed).toHaveBeenCalledTimes(1);
+    } finally {
+      listen.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { PixelRatio, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, PixelRatio, Platform, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { Colors } from '../colors';
@@ -42,10 +43,56 @@ export function normalizedFontSize(style: StyleProp<TextStyle>, metrics: ScreenM
   return size > 0 ? normalize(size, metrics) : DEFAULT_FONT_SIZE;
 }
 
+/*
+ * The window's size, read by every text: one listener on the window for all of them (a screen of
+ * a hundred texts would otherwise hold a hundred), added with the first text and removed with the last.
+ */
+type WindowSize = { width: number; height: number };
+
+const readers = new Set<() => void>();
+let windowSize: WindowSize | null = null;
+let stopListening: (() => void) | null = null;
+
+function currentWindowSize(): WindowSize {
+  if (windowSize === null) {
+    const { width, height } = Dimensions.get('window');
+    windowSize = { width, height };
+  }
+  return windowSize;
+}
+
+function onWindowChange({ window }: { window: WindowSize }) {
+  const now = currentWindowSize();
+  if (window.width === now.width && window.height === now.height) return;
+  windowSize = { width: window.width, height: window.height };
+  readers.forEach((reader) => reader());
+}
+
+function subscribeWindowSize(reader: () => void): () => void {
+  readers.add(reader);
+  if (stopListening === null) {
+    // A change while nobody listened is read afresh.
+    onWindowChange({ window: Dimensions.get('window') });
+    const subscription = Dimensions.addEventListener('change', onWindowChange);
+    stopListening = () => subscription.remove();
+  }
+  return () => {
+    readers.delete(reader);
+    if (readers.size === 0 && stopListening !== null) {
+      stopListening();
+      stopListening = null;
+    }
+  };
+}
+
+/** The window's size as the texts see it, shared by all of them. */
+export const useWindowSize = (): WindowSize =>
+  useSyncExternalStore(subscribeWindowSize, currentWindowSize, currentWindowSize);
+
 export type GTextProps = TextProps & { style?: StyleProp<TextStyle> };
 
 export function GText({ style, ...props }: GTextProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const fontSize = normalizedFontSize(style, {
     width,
     height,

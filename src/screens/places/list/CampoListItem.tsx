@@ -93,9 +93,6 @@ function CampoListItemView({
   const iconAnchor = useTutorialAnchor('pronosticoListItem', tourAnchors);
   const lightAnchor = useTutorialAnchor('semaforo', tourAnchors);
   const blankAnchor = useTutorialAnchor('semaforo', tourAnchors && light === 'blank');
-  // An anchor's layout handler costs a measurement of the row at each layout (in the browser, a
-  // forced layout of the page): only the row that shows the tour carries them.
-  const anchor = <T,>(props: T) => (tourAnchors ? props : undefined);
   const press = useCallback(() => onPress(campo), [onPress, campo]);
 
   const cell = (name: CellName, heading: string | null) => (
@@ -109,7 +106,7 @@ function CampoListItemView({
 
   return (
     <Pressable onPress={press} style={styles.row} testID={id} accessibilityRole="button">
-      <View style={styles.card} {...anchor(itemAnchor)}>
+      <View style={styles.card} {...itemAnchor}>
         <RowPicture
           colors={raining ? gradients.raining : gradients[color]}
           source={raining ? Images.rainingBg : Images.noBg}
@@ -120,22 +117,20 @@ function CampoListItemView({
             {String(field(campo, 'nombre') ?? '')}
           </GText>
           {icon !== undefined && (
-            <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...anchor(iconAnchor)} />
+            <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...iconAnchor} />
           )}
-          {light === 'blank' && (
-            <View style={styles.light} testID={`${id}.status.blank`} {...anchor(blankAnchor)} />
-          )}
+          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} {...blankAnchor} />}
           {light !== null && light !== 'blank' && (
             <RowIcon
               source={lights[light]}
               style={styles.light}
               testID={`${id}.status.${light}`}
-              {...anchor(lightAnchor)}
+              {...lightAnchor}
               accessibilityLabel={lightLabel(strings, light)}
             />
           )}
         </View>
-        <View style={styles.secondLine} {...anchor(valuesAnchor)}>
+        <View style={styles.secondLine} {...valuesAnchor}>
           {cell('humedad', headings.humedad ? strings.campos.HUMEDAD : null)}
           {cell('lluvia', headings.lluviaViento ? strings.campos.LLUVIA : null)}
           {cell('viento', headings.lluviaViento ? strings.campos.VIENTO : null)}
