@@ -115,15 +115,15 @@ describe('CamposScreen', () => {
   });
 
   it.each([
-    ['with a main station', 0, 'CampoDetalle'],
-    ['without a main station', 2, 'Pronosticos'],
-  ])('a tap on a place %s makes it current and opens %s', async (_, row, inner) => {
+    ['with a main station', 0, { screen: 'CampoDetalle' }],
+    ['without a main station', 2, { screen: 'Pronosticos', params: { screen: 'Pronosticos', pop: true } }],
+  ])('a tap on a place %s makes it current and opens %j', async (_, row, inner) => {
     service = await startLocalService(placesService(() => campos));
     const { navigation } = show();
     await until(() => screen.getByTestId(`campos.row.${row}`));
     fireEvent.press(screen.getByTestId(`campos.row.${row}`));
     expect(setCampo).toHaveBeenLastCalledWith(campos[row]);
-    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'CampoDetalle', params: { screen: inner } });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'CampoDetalle', params: inner });
     await pass(100);
   });
 

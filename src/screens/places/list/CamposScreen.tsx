@@ -94,7 +94,14 @@ export default function CamposScreen() {
   const open = useCallback(
     (campo: JsonRecord) => {
       setCampo(campo);
-      navigation.navigate('CampoDetalle', { screen: detailScreenOf(campo) });
+      // Without a station the place opens on its forecast overview, the first screen of that tab's
+      // stack: a day or chart left open there belongs to the place seen before.
+      navigation.navigate(
+        'CampoDetalle',
+        detailScreenOf(campo) === 'Pronosticos'
+          ? { screen: 'Pronosticos', params: { screen: 'Pronosticos', pop: true } }
+          : { screen: 'CampoDetalle' },
+      );
     },
     [navigation, setCampo],
   );
