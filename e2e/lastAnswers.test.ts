@@ -64,6 +64,8 @@ for (const w of walks) {
       await shown(page, 'menuBottom.estaciones').click();
       await shown(page, 'campoDetalle.historial').first().click();
       await shown(page, 'historial.table').waitFor();
+      // The day in view comes with the answer, the week's other days in a pass just after it.
+      await page.locator('[data-testid="historial.table.0"]').waitFor({ state: 'attached' });
       await check('history', 'historial.table');
     }
 
