@@ -158,19 +158,28 @@ export async function serviceGet<T = unknown>(service: Service, apiPath: string,
   return (await res.json()) as T;
 }
 
-/** Makes the service answer every path under `prefix` with `fault` (server/README.md, "Fault mode"). */
-export async function setFault(service: Service, prefix: string, fault: string): Promise<void> {
+/**
+ * Makes the service answer every path under `prefix` with `fault` (server/README.md, "Fault mode");
+ * with `scope`, only requests that carry that scope's header.
+ */
+export async function setFault(
+  service: Service,
+  prefix: string,
+  fault: string,
+  scope?: string,
+): Promise<void> {
   const res = await fetch(`${service.url}/dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: prefix, fault }),
+    body: JSON.stringify({ path: prefix, fault, ...(scope === undefined ? {} : { scope }) }),
   });
   assert.equal(res.status, 200, `setting the fault ${fault} answered ${res.status}`);
 }
 
-/** Clears every fault of the service. */
-export async function clearFaults(service: Service): Promise<void> {
-  const res = await fetch(`${service.url}/dev/faults`, { method: 'DELETE' });
+/** Clears every fault of the service, or only those of `scope`. */
+export async function clearFaults(service: Service, scope?: string): Promise<void> {
+  const query = scope === undefined ? '' : `?scope=${encodeURIComponent(scope)}`;
+  const res = await fetch(`${service.url}/dev/faults${query}`, { method: 'DELETE' });
   assert.equal(res.status, 200, `clearing the faults answered ${res.status}`);
 }
 

@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SCOPE_HEADER, type FaultName } from '../server/dev/faults';
-import { asReturningUser, axeFindings, PHONE, shot, shown, signIn, walkSetup } from './harness';
+import {
+  asReturningUser,
+  axeFindings,
+  clearFaults as clearScopedFaults,
+  PHONE,
+  setFault,
+  shot,
+  shown,
+  signIn,
+  walkSetup,
+} from './harness';
 import { STALE_LINE_WALKS } from './staleLineWalks';
 
 // A screen's own reload timer fails (the page's clock is moved on): the figures it showed stay, under
@@ -33,16 +43,8 @@ for (const w of walks) {
     let page: Page;
     const errors: Error[] = [];
 
-    const fault = (path: string, name: FaultName) =>
-      fetch(`${walk.service.url}/dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path, fault: name, scope }),
-      }).then((r) => assert.equal(r.status, 200));
-    const clearFaults = () =>
-      fetch(`${walk.service.url}/dev/faults?scope=${scope}`, { method: 'DELETE' }).then((r) =>
-        assert.equal(r.status, 200),
-      );
+    const fault = (path: string, name: FaultName) => setFault(walk.service, path, name, scope);
+    const clearFaults = () => clearScopedFaults(walk.service, scope);
 
     async function staleLineOnShow(where: string) {
       const line = shown(page, 'stale.banner');

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SCOPE_HEADER } from '../server/dev/faults';
-import { asReturningUser, PHONE, shot, shown, signIn, walkSetup } from './harness';
+import { asReturningUser, clearFaults, PHONE, setFault, shot, shown, signIn, walkSetup } from './harness';
 import { STALE_LINE_WALKS } from './staleLineWalks';
 
 // The figures a grower saw, opened again while the service cannot be reached (a reset, a 500 page,
@@ -33,17 +33,11 @@ for (const w of walks) {
         await page.route('**/api/v2/**', (route) => route.abort('connectionrefused'));
         return;
       }
-      const r = await fetch(`${walk.service.url}/dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/', fault: how, scope }),
-      });
-      assert.equal(r.status, 200);
+      await setFault(walk.service, '/api/', how, scope);
     };
     const mend = async () => {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      const r = await fetch(`${walk.service.url}/dev/faults?scope=${scope}`, { method: 'DELETE' });
-      assert.equal(r.status, 200);
+      await clearFaults(walk.service, scope);
     };
 
     const placeRow = () =>
