@@ -32,6 +32,9 @@ import { dropKept } from '../state/lastAnswersQueue';
 import { NoInternetScreen } from '../presentation/kit/NoInternetScreen';
 import { runOnboardingCheck, useOnboardingRoute } from '../state/onboarding';
 import { hasUnitPrefs, loadUserRecord, type LoadedUser } from '../state/userData';
+import { afterFirstScreen } from '../state/firstScreen';
+
+const CONNECTION_CHECK_LATEST_MS = 10000;
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -90,12 +93,22 @@ export default function App() {
   useEffect(() => {
     lockPortrait();
     hideSplash();
-    const unsubscribe = subscribeConnection(setConnected);
+    // The first module has usually read the token already and sent the session's first requests.
+    const early = takeStartupToken();
+    // The service check of the connection waits for a stored session's first screen (or a while),
+    // so it does not take a connection from that screen's own requests.
+    const firstScreen = early?.then((stored) =>
+      stored === null
+        ? undefined
+        : new Promise<void>((resolve) => {
+            afterFirstScreen(resolve);
+            setTimeout(resolve, CONNECTION_CHECK_LATEST_MS);
+          }),
+    );
+    const unsubscribe = subscribeConnection(setConnected, firstScreen);
     // The sign-in screens speak the phone's language: its table is fetched beside the token read.
     // Without it they fall back to Spanish rather than wait.
     const signInTable = loadStrings(localeIdioma(getDeviceLocale())).catch(() => undefined);
-    // The first module has usually read the token already and sent the session's first requests.
-    const early = takeStartupToken();
     const restored = (early ?? checkToken()).then((stored) => stored && beginSession(stored, early !== null));
     Promise.all([restored, signInTable]).finally(() => setLoading(false));
     return unsubscribe;

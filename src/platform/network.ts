@@ -15,11 +15,13 @@ export function setReachabilityAddress(address: () => string): void {
 
 /**
  * NetInfo reads the platform's state twice when it first starts, and each read would start a check
- * (the first cancelled, but already sent): it starts with checks held back, then asks once.
+ * (the first cancelled, but already sent): it starts with checks held back, then asks once, when
+ * the first subscriber's `checkWhen` has settled.
  */
-function prime(): Promise<unknown> {
+function prime(checkWhen: Promise<unknown>): Promise<unknown> {
   if (!reachabilityAddress) return Promise.resolve();
-  priming ??= (async () => {
+  if (priming) return priming;
+  priming = (async () => {
     NetInfo.configure({
       reachabilityUrl: reachabilityAddress!(),
       reachabilityMethod: 'HEAD',
@@ -32,20 +34,32 @@ function prime(): Promise<unknown> {
       shouldFetchWiFiSSID: false,
     });
     await NetInfo.fetch();
-    primed = true;
-    await NetInfo.refresh();
   })();
+  // The first subscriber says when; later ones find the check held or done.
+  Promise.all([priming, checkWhen.catch(() => undefined)])
+    .then(() => {
+      primed = true;
+      return NetInfo.refresh();
+    })
+    .catch(() => undefined);
   return priming;
 }
 
-/** Reports `false` only when the platform is sure there is no connection. */
-export function subscribeConnection(onChange: (connected: boolean) => void): () => void {
+/**
+ * Reports `false` only when the platform is sure there is no connection. The service check waits
+ * for `checkWhen` (the first screen's own requests go first; the app reads only the platform's
+ * report, which the check does not change).
+ */
+export function subscribeConnection(
+  onChange: (connected: boolean) => void,
+  checkWhen: Promise<unknown> = Promise.resolve(),
+): () => void {
   let unsubscribe: (() => void) | null = null;
   let stopped = false;
   const subscribe = () => {
     if (!stopped) unsubscribe = NetInfo.addEventListener((state) => onChange(state.isConnected !== false));
   };
-  prime().then(subscribe, subscribe);
+  prime(checkWhen).then(subscribe, subscribe);
   return () => {
     stopped = true;
     unsubscribe?.();
