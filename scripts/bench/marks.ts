@@ -64,11 +64,35 @@ const WATCHER = `(() => {
     }
     return false;
   };
+  // Markers are looked for only in frames after the document changed (or the markers did): reading
+  // every row's box in every frame is work the page does not do of itself, and the floor, which has
+  // no marker, would not pay it.
+  let changed = true;
+  new MutationObserver(() => { changed = true; }).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
+  // A picture that loads, an animation that ends or a resize moves boxes without changing the
+  // document; a check every half second covers anything else.
+  const mark = () => { changed = true; };
+  for (const type of ['load', 'animationend', 'transitionend', 'resize', 'scroll'])
+    addEventListener(type, mark, true);
+  setInterval(mark, 500);
+  let known = null;
+  let knownLength = 0;
   const check = () => {
-    if (window.__benchReadyAt === undefined && document.body && document.body.getAttribute('data-ready') === '1')
-      window.__benchReadyAt = performance.timeOrigin + performance.now();
-    for (const { key, marker } of window.__benchMarkers) {
-      if (window.__benchSeen[key] === undefined && shown(marker)) window.__benchSeen[key] = performance.now();
+    const markers = window.__benchMarkers;
+    if (markers !== known || markers.length !== knownLength) {
+      known = markers;
+      knownLength = markers.length;
+      changed = true;
+    }
+    if (changed) {
+      changed = false;
+      if (window.__benchReadyAt === undefined && document.body && document.body.getAttribute('data-ready') === '1')
+        window.__benchReadyAt = performance.timeOrigin + performance.now();
+      for (const { key, marker } of markers) {
+        if (window.__benchSeen[key] === undefined && shown(marker)) window.__benchSeen[key] = performance.now();
+      }
     }
     requestAnimationFrame(check);
   };
