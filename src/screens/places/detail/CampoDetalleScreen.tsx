@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useDeferredValue, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaleLine } from '../../../chrome/StaleLine';
@@ -36,9 +36,18 @@ export default function CampoDetalleScreen() {
   };
   const scroller = useRef<ScrollView>(null);
   // The conditions on show are drawn with the station's answer; the panels below them (the ads, the
-  // satellite thumbnail, the week) follow in a background pass, so the first view waits for no panel
-  // that is out of sight.
-  const below = useDeferredValue(selected, null);
+  // satellite thumbnail, the week) follow once that view is on screen, so it waits for no panel out
+  // of sight. A timer after the frame, not a deferred render, which later updates could put off.
+  const [below, setBelow] = useState<unknown>(null);
+  const main = view === 'main' && selected ? selected : null;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBelow(main))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [main]);
   // The tour brings each lower anchor into view, and the content back to the top when it ends.
   useTourEvents((e) => {
     const y = e.type === 'stop' ? 0 : e.detailScroll;
