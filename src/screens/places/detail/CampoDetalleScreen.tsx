@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaleLine } from '../../../chrome/StaleLine';
@@ -35,19 +35,9 @@ export default function CampoDetalleScreen() {
     sieteDias: useTutorialAnchor('sieteDias', asked),
   };
   const scroller = useRef<ScrollView>(null);
-  // The conditions on show are drawn with the station's answer; the panels below them (the ads, the
-  // satellite thumbnail, the week) follow once that view is on screen, so it waits for no panel out
-  // of sight. A timer after the frame, not a deferred render, which later updates could put off.
-  const [below, setBelow] = useState<unknown>(null);
-  const main = view === 'main' && selected ? selected : null;
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBelow(main))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [main]);
+  // The conditions on show are drawn with the station's answer; the week at the bottom follows in a
+  // background pass, so the first view waits for no table out of sight.
+  const week = useDeferredValue(selected, null);
   // The tour brings each lower anchor into view, and the content back to the top when it ends.
   useTourEvents((e) => {
     const y = e.type === 'stop' ? 0 : e.detailScroll;
@@ -135,18 +125,12 @@ export default function CampoDetalleScreen() {
               </Pressable>
             )}
           </View>
-          {below !== null && (
-            <>
-              <Anuncios />
-              <View {...anchors.imagen}>
-                <ImagenSatelital />
-              </View>
-              <View {...anchors.sieteDias}>
-                {below === estacion && <SieteDiasTable estacion={estacion} />}
-              </View>
-              <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
-            </>
-          )}
+          <Anuncios />
+          <View {...anchors.imagen}>
+            <ImagenSatelital />
+          </View>
+          <View {...anchors.sieteDias}>{week === estacion && <SieteDiasTable estacion={estacion} />}</View>
+          <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
         </View>
       </ScrollView>
     </View>
