@@ -91,6 +91,19 @@ function watch(page: Page) {
   return problems;
 }
 
+/** Each day box drawn: the opacity it shows with (its own and its ancestors') and its left edge. */
+const dayBoxes = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="pronosticos.day."]'))
+      .filter((el) => /^pronosticos\.day\.\d+$/.test(el.dataset.testid ?? ''))
+      .map((el) => {
+        let opacity = 1;
+        for (let e: HTMLElement | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return { opacity, left: Math.round(el.getBoundingClientRect().left) };
+      }),
+  );
+
 describe('signed in as productor', () => {
   let page: Page;
   let problems: string[];
@@ -121,7 +134,13 @@ describe('signed in as productor', () => {
       'LLU',
     ]);
     assert.equal(await shown(page, 'pronosticos.col.3.chart').count(), 0);
-    await page.waitForTimeout(2200); // the day boxes slide in one after the other
+    // The day boxes slide in one after the other: the first still waits its turn as the values show,
+    // and once the entrance is over every box drawn stands fully opaque in its place.
+    assert.ok((await dayBoxes(page))[0].opacity < 1);
+    await page.waitForTimeout(2200);
+    const boxes = await dayBoxes(page);
+    assert.ok(boxes.length >= 5);
+    for (const box of boxes) assert.deepEqual(box, { opacity: 1, left: 8 });
     await shot(page, 'forecasts-overview');
     await noAxeFindings(page, 'pronosticos');
   });

@@ -73,10 +73,13 @@ export interface DayCalendarProps {
   onDay: (day: Day | null) => void;
   testID: string;
   width?: number;
+  /** Draws the calendar's place without fetching its code yet. */
+  hold?: boolean;
 }
 
 /** A month calendar for choosing calendar days; days after `maxDay` cannot be chosen. */
-export function DayCalendar({ marks, maxDay, current, onDay, testID, width }: DayCalendarProps) {
+export function DayCalendar({ marks, maxDay, current, onDay, testID, width, hold }: DayCalendarProps) {
+  if (hold) return <View style={styles.placeholder} />;
   return (
     <Suspense fallback={<View style={styles.placeholder} />}>
       <Calendar

@@ -140,6 +140,8 @@ describe('history export', () => {
   it('a range longer than 366 days is refused before any request; a new choice clears the message', async () => {
     jest.useFakeTimers();
     await render();
+    // The calendar follows the week on show.
+    await screen.findByTestId('historial.calendar.header.previous');
     fireEvent.press(screen.getByTestId('historial.rango'));
     expect(disabled('historial.export')).toBe(true);
     for (let i = 0; i < 13; i += 1) fireEvent.press(screen.getByTestId('historial.calendar.header.previous'));

@@ -111,6 +111,20 @@ describe('seven-day block', () => {
     texts.forEach((t) => expect(t).toMatch(/^\d{2}\/\d{2}\/\d{4}$/));
   });
 
+  it.each<[string, number, string]>([
+    ['once the week is on show', 400, 'historial.table'],
+    ['after a moment when the week has not answered', 2500, 'historial.loading'],
+  ])('the calendar is drawn %s, never before', async (_name, delayMs, beside) => {
+    answers['4'] = { body: { resumen: week(today()) }, delayMs };
+    render();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByTestId('historial.loading')).toBeTruthy();
+    expect(screen.queryByTestId('historial.calendar.header.previous')).toBeNull();
+    await screen.findByTestId('historial.calendar.header.previous', {}, { timeout: 2500 });
+    expect(screen.getByTestId(beside)).toBeTruthy();
+    await screen.findByTestId('historial.table', {}, { timeout: 4000 });
+  });
+
   it('a station with fewer than seven days opens on its last page', async () => {
     render(1, estacion(5));
     await screen.findByTestId('historial.table.2');

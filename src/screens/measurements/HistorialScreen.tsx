@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings } from '../../state/contexts';
@@ -22,6 +22,9 @@ import { HistorialSieteDias } from './HistorialSieteDias';
 import { markedDays } from './historialState';
 import { useHistorial } from './useHistorial';
 import { useHistoryExport } from './useHistoryExport';
+
+/** Longest the calendar waits for the week before its code is fetched anyway. */
+export const CALENDAR_WAIT_MS = 1500;
 
 function HistorialContent({ estacion }: { estacion: JsonRecord }) {
   const strings = useStrings();
@@ -53,6 +56,23 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
     });
   };
 
+  // The calendar's code is loaded on first use. It is fetched once the week above it is on screen
+  // (or a moment has passed without it), so running that code never holds up the week's drawing.
+  const [weekShown, setWeekShown] = useState(false);
+  const onWeekSettled = useCallback(() => setWeekShown(true), []);
+  const [calendarDue, setCalendarDue] = useState(false);
+  useEffect(() => {
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const due = () => setCalendarDue(true);
+    if (!weekShown) timer = setTimeout(due, CALENDAR_WAIT_MS);
+    else frame = requestAnimationFrame(() => (timer = setTimeout(due)));
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [weekShown]);
+
   const exporter = useHistoryExport(estacion, h.state);
   const canExport = h.ready && exporter.ready && !exporter.busy;
   // The message stands below the buttons, near the bottom bar: bring it into view.
@@ -76,7 +96,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         {estacionNombre(estacion)}
       </GText>
       <Title style={styles.title}>{strings.historial.HISTORIAL_7_DIAS}</Title>
-      <HistorialSieteDias estacion={estacion} />
+      <HistorialSieteDias estacion={estacion} onSettled={onWeekSettled} />
       <Title style={styles.title}>{strings.historial.HISTORIAL_DETALLADO}</Title>
       <View style={styles.pair}>
         <Pressable
@@ -125,6 +145,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
         marks={markedDays(h.state, SELECTED_COLOR, Colors.textDark, addDays)}
         maxDay={h.today}
         onDay={h.pickDay}
+        hold={!calendarDue}
       />
       <View style={[styles.pair, styles.gap, styles.actions]}>
         <Pressable

@@ -1,4 +1,4 @@
-import { Fragment, useDeferredValue, useState } from 'react';
+import { Fragment, useDeferredValue, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
@@ -91,10 +91,12 @@ export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
 
 export interface HistorialSieteDiasProps {
   estacion: unknown;
+  /** Told once the week has its answer (or its failure) on show. */
+  onSettled?: () => void;
 }
 
 /** The station's last seven days, one table a page, with weekday chips above. */
-export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
+export function HistorialSieteDias({ estacion, onSettled }: HistorialSieteDiasProps) {
   const strings = useStrings();
   const window = useWindowDimensions();
   const estacionId = field(estacion, 'id') as Id | undefined;
@@ -123,6 +125,10 @@ export function HistorialSieteDias({ estacion }: HistorialSieteDiasProps) {
   // The page in view is drawn with the answer; the six beside it follow in a background pass, so
   // the day on show waits for no page that is off screen.
   const drawnDias = useDeferredValue(request.data);
+  const settled = request.status !== 'loading' || estacionId === undefined;
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   if (request.status === 'loading' && estacionId !== undefined) {
     return (

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
@@ -10,6 +10,7 @@ import type { UnitPrefsLike } from '../../../presentation/units';
 import { dateToDayStr3Letters } from '../../../service/dates';
 import { useTutorialAnchor } from '../../../tour/registry';
 import { dayNumber, dayText, monthHeader, weatherIconIndex } from './cells';
+import { useEntrance } from './entrance';
 import type { ForecastFrame } from './frames';
 import { ValueCell } from './ValueCell';
 
@@ -26,24 +27,6 @@ export interface DayBoxProps {
   testID: string;
   /** The first day box measures its tour anchor while the forecasts tour is due. */
   tourAnchor?: boolean;
-}
-
-// Each box slides in from the right while fading in, one after the other.
-function useEntrance(index: number) {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 400,
-      delay: (index + 1) * 200,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, index]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
-  return { opacity: progress, transform: [{ translateX }] };
 }
 
 /** A forecast day: month header where the month changes, weekday, day, icon, four cells, chevron. */

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaleLine } from '../../../chrome/StaleLine';
@@ -35,6 +35,9 @@ export default function CampoDetalleScreen() {
     sieteDias: useTutorialAnchor('sieteDias', asked),
   };
   const scroller = useRef<ScrollView>(null);
+  // The conditions on show are drawn with the station's answer; the week at the bottom follows in a
+  // background pass, so the first view waits for no table out of sight.
+  const week = useDeferredValue(selected, null);
   // The tour brings each lower anchor into view, and the content back to the top when it ends.
   useTourEvents((e) => {
     const y = e.type === 'stop' ? 0 : e.detailScroll;
@@ -126,9 +129,7 @@ export default function CampoDetalleScreen() {
           <View {...anchors.imagen}>
             <ImagenSatelital />
           </View>
-          <View {...anchors.sieteDias}>
-            <SieteDiasTable estacion={estacion} />
-          </View>
+          <View {...anchors.sieteDias}>{week === estacion && <SieteDiasTable estacion={estacion} />}</View>
           <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
         </View>
       </ScrollView>
