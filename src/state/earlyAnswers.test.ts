@@ -12,7 +12,9 @@ import {
 } from './earlyAnswers';
 import { flushKept } from './lastAnswersQueue';
 import { getCampos } from '../service/api';
-import { loadUserRecord } from './userData';
+import { loadUserRecord, sessionRecordRef } from './userData';
+import { write } from '../service/lastAnswers';
+import { kvClear } from '../platform/keyValue';
 
 const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
@@ -35,10 +37,14 @@ const ana = {
   unit_prefs: { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 },
 };
 
-let replies: { places: Reply[]; user: Reply[]; slowStation?: number } = { places: [], user: [] };
+let replies: { places: Reply[]; user: Reply[]; slowStation?: number; placesDelayMs?: number } = {
+  places: [],
+  user: [],
+};
 const next = (queue: Reply[], otherwise: Reply) => queue.shift() ?? otherwise;
 const handler: Handler = (req) => {
-  if (req.path === '/api/v2/campos_app/') return next(replies.places, { body: campos });
+  if (req.path === '/api/v2/campos_app/')
+    return next(replies.places, { body: campos, delayMs: replies.placesDelayMs });
   if (req.path === '/api/v2/user_data/') return next(replies.user, { body: ana });
   if (req.path === '/api/v2/preferencias_unidades/') return { body: {} };
   const lite = /^\/api\/v2\/estacion_conditions_lite\/(\d+)\/$/.exec(req.path);
@@ -149,6 +155,50 @@ describe('early answers', () => {
     expect(asks('user_data')).toHaveLength(2);
     await wait();
     expect(asks('preferencias_unidades')).toHaveLength(1);
+  });
+});
+
+describe('the list kept from the session before', () => {
+  afterEach(() => kvClear());
+
+  it("asks for its first rows' conditions beside the list, and the list's new first rows once it is in", async () => {
+    const at = Date.now();
+    await write([
+      { ref: sessionRecordRef('tok-a'), data: ana, at },
+      // Kept last time: station 30 led the list then, 7 still comes second.
+      { ref: { userId: '1', name: 'campos', params: [] }, data: [{ estacion_principal: 30 }, campos[1]], at },
+    ]);
+    replies.placesDelayMs = 300;
+    askFirstAnswers('tok-a');
+    await wait(100);
+    const lite = () => asks('estacion_conditions_lite').map((r) => Number(r.path.split('/')[4]));
+    expect(lite()).toEqual([30, 7]);
+    expect(asks('campos_app')).toHaveLength(1);
+
+    await expect(takePlaces('tok-a', own)).resolves.toEqual(campos);
+    await wait();
+    // Station 7 was already on its way; the new list's own first rows follow; nothing twice.
+    expect(lite()).toEqual([30, 7, ...Array.from({ length: FIRST_ROWS - 3 }, (_, i) => 20 + i)]);
+    await expect(takeConditionsLite('tok-a', 7, own)).resolves.toMatchObject({
+      condiciones: { estacion: 7 },
+    });
+    // A row built later for the station the list no longer starts with takes its answer too.
+    await expect(takeConditionsLite('tok-a', 30, own)).resolves.toMatchObject({
+      condiciones: { estacion: 30 },
+    });
+  });
+
+  it("asks nothing ahead for another session's token or a list kept for another user", async () => {
+    const at = Date.now();
+    await write([
+      { ref: sessionRecordRef('tok-a'), data: ana, at },
+      { ref: { userId: '2', name: 'campos', params: [] }, data: [{ estacion_principal: 30 }], at },
+    ]);
+    replies.placesDelayMs = 200;
+    askFirstAnswers('tok-b');
+    askFirstAnswers('tok-a');
+    await wait(100);
+    expect(asks('estacion_conditions_lite')).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,9 @@
 import { getCampos, getEstacionConditionsLite, getUserData, type Id } from '../service/api';
 import { isRecord, mainStation } from '../service/records';
+import { recall } from '../service/lastAnswers';
 import { checkTokenNow } from '../service/tokenStore';
 import { runOnboardingCheck } from './onboarding';
+import { sessionRecordRef } from './userData';
 
 /*
  * Answers asked for before the screen that shows them exists. As soon as a session's token is known
@@ -57,14 +59,52 @@ function take(key: string, token: string, own: () => Promise<unknown>): Promise<
   return found ? found.answer.catch(own) : own();
 }
 
-function askFirstRows(token: string, mine: number, list: unknown): void {
-  if (mine !== session || !Array.isArray(list)) return;
+function firstStations(list: unknown): Map<string, unknown> {
   const stations = new Map<string, unknown>();
+  if (!Array.isArray(list)) return stations;
   for (const campo of list.filter(isRecord).slice(0, FIRST_ROWS)) {
     const id = mainStation(campo);
     if (id !== undefined && !stations.has(String(id))) stations.set(String(id), id);
   }
-  const sent = [...stations].map(([key, id]) => [key, getEstacionConditionsLite(token, id as Id)] as const);
+  return stations;
+}
+
+// Conditions asked for before the list answers, by station, while the list has not answered.
+const ahead = new Map<string, Promise<unknown>>();
+let aheadOpen = false;
+
+/**
+ * The first rows of the list this session was given last time are most likely its first rows now:
+ * their conditions go out beside the list instead of after it (the list's answer can only be read
+ * once the script has run and the root has drawn). A station the new list no longer starts with
+ * has cost one request; one it adds is asked for when the list comes.
+ */
+async function askKeptFirstRows(token: string, mine: number): Promise<void> {
+  // Read from the store itself, not through the writes' queue: at start nothing waits to be written,
+  // and the queue would fetch the store's code first.
+  const record = await recall<unknown>(sessionRecordRef(token));
+  const userId = isRecord(record?.data) ? record.data.id : undefined;
+  if (mine !== session || (typeof userId !== 'number' && typeof userId !== 'string')) return;
+  const list = await recall<unknown>({ userId: String(userId), name: PLACES, params: [] });
+  if (mine !== session || !aheadOpen) return;
+  for (const [key, id] of firstStations(list?.data)) {
+    if (ahead.has(key)) continue;
+    const answer = getEstacionConditionsLite(token, id as Id);
+    ahead.set(key, answer);
+    // A row may take it whatever the list says, even when the list itself fails to come.
+    ask(liteKey(key), token, answer);
+  }
+}
+
+function askFirstRows(token: string, mine: number, list: unknown): void {
+  if (mine !== session) return;
+  aheadOpen = false;
+  if (!Array.isArray(list)) return;
+  const stations = firstStations(list);
+  const sent = [...stations].map(
+    ([key, id]) => [key, ahead.get(key) ?? getEstacionConditionsLite(token, id as Id)] as const,
+  );
+  ahead.clear();
   const arrived = sent.map(([, answer]) => answer.then(nothing, nothing));
   // The first rows are handed their answers together, so they are drawn in one pass rather than one
   // update per row; a station that is slow to answer holds the others only so long.
@@ -84,12 +124,17 @@ function askFirstRows(token: string, mine: number, list: unknown): void {
 export function askFirstAnswers(token: string): void {
   const mine = ++session;
   early.clear();
+  ahead.clear();
+  aheadOpen = true;
   const places = getCampos(token);
   ask(PLACES, token, places);
   ask(USER, token, getUserData(token));
+  void askKeptFirstRows(token, mine).catch(() => undefined);
   places.then(
     (list) => askFirstRows(token, mine, list),
-    () => undefined,
+    () => {
+      if (mine === session) aheadOpen = false;
+    },
   );
 }
 
@@ -136,4 +181,5 @@ export function dropEarlyAnswers(): void {
   session++;
   startupToken = null;
   early.clear();
+  ahead.clear();
 }

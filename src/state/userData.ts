@@ -77,7 +77,7 @@ export async function loadUserRecord(
  * The kept user record belongs to the session that received it: it is found by a mark of the token
  * (a hash, never the token itself), since the record's own id is what it would tell.
  */
-function sessionRecordRef(token: string): AnswerRef {
+export function sessionRecordRef(token: string): AnswerRef {
   let hash = 0x811c9dc5;
   for (let i = 0; i < token.length; i += 1) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0;
   return { userId: 'session', name: 'user_data', params: [hash.toString(36)] };
