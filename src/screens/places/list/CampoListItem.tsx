@@ -85,11 +85,11 @@ interface RowBodyProps {
   anchors: RowAnchors;
 }
 
-/** A value with its heading over it, as one text: the heading's line, then the value's. */
+/** A value with its heading over it, as one text of two lines. */
 function Cell({ id, heading, value }: { id: string; heading: string | null; value: string }) {
   return (
-    <GText style={styles.heading}>
-      {heading ?? ' '}
+    <GText style={styles.cell}>
+      <GText style={styles.heading}>{heading ?? ' '}</GText>
       {'\n'}
       <GText style={styles.value} testID={id}>
         {value}
@@ -227,7 +227,8 @@ const styles = StyleSheet.create({
   weather: { width: 36, height: 36, marginLeft: 8 },
   light: { width: 16, height: 16, marginLeft: 8 },
   secondLine: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  heading: { marginRight: 14, fontSize: 11, color: Colors.textLight },
+  cell: { marginRight: 14, color: Colors.textLight },
+  heading: { fontSize: 11, color: Colors.textLight },
   value: { fontSize: 15, color: Colors.textLight },
   temperatura: { flex: 1, textAlign: 'right', fontSize: 30, color: Colors.textLight },
 });
