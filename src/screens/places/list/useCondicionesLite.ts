@@ -54,6 +54,29 @@ export function atNextFrame<T>(value: T): Promise<T> {
   });
 }
 
+/** Requests sent in one task at most: each costs the page a few milliseconds to send on a slow phone. */
+export const SENDS_PER_TASK = 3;
+
+const sends: (() => void)[] = [];
+let sendTask: ReturnType<typeof setTimeout> | undefined;
+
+function sendSome() {
+  sendTask = undefined;
+  sends.splice(0, SENDS_PER_TASK).forEach((send) => send());
+  if (sends.length) sendTask = setTimeout(sendSome, 0);
+}
+
+/**
+ * Sends a row's request in a task of its own, a few at a time: the rows a moving list builds in one
+ * batch would otherwise send all their requests inside the batch's own task, making it a long one.
+ */
+export function sendSpread<T>(send: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    sends.push(() => send().then(resolve, reject));
+    sendTask ??= setTimeout(sendSome, 0);
+  });
+}
+
 /**
  * A row's own conditions request, sent when the row is built unless this load already has the
  * answer. A row without a main station sends nothing; an answer that arrives after the row is gone,
@@ -64,9 +87,9 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
   const cached = key === undefined ? undefined : cache?.get(key);
   const { status, data, stale, staleAt } = usePlaceRequest(
     ({ token }) =>
-      takeConditionsLite(token, estacionId, () => getEstacionConditionsLite(token, estacionId as Id)).then(
-        atNextFrame,
-      ),
+      takeConditionsLite(token, estacionId, () =>
+        sendSpread(() => getEstacionConditionsLite(token, estacionId as Id)),
+      ).then(atNextFrame),
     {
       trigger: 'mount',
       place: false,
