@@ -18,6 +18,7 @@ import {
   statusLight,
   type StatusLight,
 } from './camposRules';
+import { PlainRow } from './PlainRow';
 import { RowIcon, RowPicture, rowBackdrop } from './RowPicture';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
@@ -118,6 +119,29 @@ const RowBody = memo(function RowBody({
   const press = useCallback(() => onPress(campo), [onPress, campo]);
   const colors = raining ? gradients.raining : gradients[color];
   const picture = raining ? Images.rainingBg : Images.noBg;
+
+  // The browser draws rows of plain elements, but for the tour's, whose anchors are measured views.
+  if (PlainRow && anchors === noAnchors)
+    return (
+      <PlainRow
+        id={id}
+        nombre={String(field(campo, 'nombre') ?? '')}
+        icon={icon}
+        light={light}
+        lightSource={light !== null && light !== 'blank' ? lights[light] : undefined}
+        lightLabel={light !== null && light !== 'blank' ? lightLabel(strings, light) : undefined}
+        headings={{
+          humedad: headings.humedad ? strings.campos.HUMEDAD : null,
+          lluvia: headings.lluviaViento ? strings.campos.LLUVIA : null,
+          viento: headings.lluviaViento ? strings.campos.VIENTO : null,
+        }}
+        cells={cells}
+        colors={colors}
+        picture={picture}
+        raining={raining}
+        onPress={press}
+      />
+    );
 
   // The pressable is the card itself: its backdrop, where the platform can draw one, is its own.
   return (

@@ -11,7 +11,7 @@ const styles = StyleSheet.create({
 
 const addresses = new Map<unknown, string>();
 
-function addressOf(source: RowPictureProps['source']): string {
+export function addressOf(source: RowPictureProps['source']): string {
   let address = addresses.get(source);
   if (address === undefined) {
     address = Asset.fromModule(source as number).uri;
