@@ -86,6 +86,40 @@ describe('a list kept with its rows', () => {
     await expect(recall(rows, '12', NOW)).resolves.toBeNull();
     await expect(recall(rows, '11', NOW)).resolves.not.toBeNull();
   });
+
+  it('takes a batch of new rows without reading the entry again, and stores it as one JSON record', async () => {
+    await write([{ ref: rows, part: '11', data: { t: 1 }, at: NOW - 1000 }]);
+    // The store's stand-in is itself a mock: its calls are counted without replacing it.
+    const read = jest.mocked(AsyncStorage.multiGet);
+    read.mockClear();
+    await write([
+      { ref: rows, part: '12', data: { t: [2, null], s: 'a"b' }, at: NOW },
+      { ref: rows, part: '11', data: { t: 11 }, at: NOW },
+    ]);
+    expect(read).not.toHaveBeenCalled();
+    expect(JSON.parse((await AsyncStorage.getItem(answerKey(rows)))!)).toEqual({
+      user: '7',
+      at: NOW,
+      parts: { '11': { data: { t: 11 }, at: NOW }, '12': { data: { t: [2, null], s: 'a"b' }, at: NOW } },
+    });
+  });
+
+  it('merges new rows into an entry an earlier load stored', async () => {
+    const earlier = { user: '7', at: NOW - 5000, parts: { '11': { data: { t: 1 }, at: NOW - 5000 } } };
+    await AsyncStorage.setItem(answerKey(rows), JSON.stringify(earlier));
+    await write([{ ref: rows, part: '12', data: { t: 2 }, at: NOW }]);
+    await expect(recall(rows, '11', NOW)).resolves.toEqual({ data: { t: 1 }, at: NOW - 5000 });
+    await expect(recall(rows, '12', NOW)).resolves.toEqual({ data: { t: 2 }, at: NOW });
+  });
+
+  it('does not bring back rows the storage refused once a later batch is stored', async () => {
+    await write([{ ref: rows, part: '11', data: 1, at: NOW }]);
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await write([{ ref: rows, part: '12', data: 2, at: NOW }]);
+    await write([{ ref: rows, part: '13', data: 3, at: NOW }]);
+    const stored = JSON.parse((await AsyncStorage.getItem(answerKey(rows)))!) as { parts: object };
+    expect(Object.keys(stored.parts)).toEqual(['13']);
+  });
 });
 
 describe('the bound', () => {

@@ -79,6 +79,40 @@ function readStored(text: string | null, userId: string): Stored | null {
   }
 }
 
+/**
+ * An entry as this load last wrote it, each part already in its stored text: a list's entry of a
+ * thousand rows takes a batch's few new rows without reading, parsing and writing out the others
+ * again. It is the text `JSON.stringify` gives the stored record, so reads need nothing new.
+ */
+interface Written {
+  user: string;
+  at: number;
+  /** The whole answer's text, or each part's by its name. */
+  data?: string | undefined;
+  parts?: Map<string, string>;
+}
+
+let written = new Map<string, Written>();
+
+function writtenOf(stored: Stored): Written {
+  const entry: Written = { user: stored.user, at: stored.at };
+  if ('data' in stored) entry.data = JSON.stringify(stored.data);
+  if (stored.parts && typeof stored.parts === 'object') {
+    entry.parts = new Map();
+    for (const [part, kept] of Object.entries(stored.parts)) entry.parts.set(part, JSON.stringify(kept));
+  }
+  return entry;
+}
+
+function textOf(entry: Written): string {
+  const head = `{"user":${JSON.stringify(entry.user)},"at":${JSON.stringify(entry.at)}`;
+  if (entry.parts) {
+    const parts = [...entry.parts].map(([part, text]) => `${JSON.stringify(part)}:${text}`);
+    return `${head},"parts":{${parts.join(',')}}}`;
+  }
+  return entry.data === undefined ? `${head}}` : `${head},"data":${entry.data}}`;
+}
+
 const fresh = (at: unknown, now: number): at is number =>
   typeof at === 'number' && now - at <= MAX_AGE_MS && at <= now + 60_000;
 
@@ -110,8 +144,15 @@ export async function forget(ref: AnswerRef, part?: string): Promise<void> {
   const key = answerKey(ref);
   try {
     if (part === undefined) {
+      written.delete(key);
       await kvRemove(key);
       if (index) delete index[key];
+      return;
+    }
+    const known = written.get(key);
+    if (known?.user === ref.userId && known.parts) {
+      if (!known.parts.delete(part)) return;
+      await kvMultiSet([[key, textOf(known)]]);
       return;
     }
     const stored = readStored(await kvGet(key), ref.userId);
@@ -135,11 +176,14 @@ export async function write(batch: readonly AnswerWrite[], bound = BOUND_CHARS):
     byKey.set(key, group);
   }
   const keys = [...byKey.keys()];
-  // Entries of parts are merged with what is kept; whole answers replace it.
-  const needsOld = keys.filter((key) => byKey.get(key)!.writes.some((w) => w.part !== undefined));
+  // Entries of parts are merged with what is kept; whole answers replace it. What this load wrote
+  // itself is merged from memory.
+  const needsOld = keys.filter(
+    (key) => !written.has(key) && byKey.get(key)!.writes.some((w) => w.part !== undefined),
+  );
   const old = new Map<string, string | null>();
   try {
-    for (const [key, value] of await kvMultiGet(needsOld)) old.set(key, value);
+    if (needsOld.length) for (const [key, value] of await kvMultiGet(needsOld)) old.set(key, value);
   } catch {
     /* merge with nothing */
   }
@@ -148,20 +192,29 @@ export async function write(batch: readonly AnswerWrite[], bound = BOUND_CHARS):
   const pairs: [string, string][] = [];
   for (const key of keys) {
     const { userId, writes } = byKey.get(key)!;
-    let stored: Stored = readStored(old.get(key) ?? null, userId) ?? { user: userId, at: 0 };
+    const known = written.get(key);
+    let entry: Written =
+      known?.user === userId
+        ? known
+        : writtenOf(readStored(old.get(key) ?? null, userId) ?? { user: userId, at: 0 });
     for (const w of writes) {
-      if (w.part === undefined) stored = { user: userId, at: w.at, data: w.data };
+      // An answer of nothing (`undefined`) is stored without its data, as `JSON.stringify` leaves it.
+      if (w.part === undefined) entry = { user: userId, at: w.at, data: JSON.stringify(w.data) };
       else {
-        const parts = stored.parts ?? {};
-        parts[w.part] = { data: w.data, at: w.at };
-        stored = { user: userId, at: Math.max(stored.at, w.at), parts };
+        const parts = entry.parts ?? new Map<string, string>();
+        parts.set(w.part, JSON.stringify({ data: w.data, at: w.at }));
+        entry = { user: userId, at: Math.max(entry.at, w.at), parts };
       }
     }
-    const text = JSON.stringify(stored);
+    const text = textOf(entry);
     // A single answer larger than the whole bound is not kept at all.
-    if (text.length > bound) continue;
+    if (text.length > bound) {
+      written.delete(key);
+      continue;
+    }
+    written.set(key, entry);
     pairs.push([key, text]);
-    current[key] = { at: stored.at, size: key.length + text.length };
+    current[key] = { at: entry.at, size: key.length + text.length };
   }
   const evicted = trim(current, bound);
   await persist(pairs, evicted, current, mine);
@@ -175,25 +228,29 @@ function trim(current: Index, bound: number): string[] {
     if (total <= bound) break;
     total -= current[key].size;
     delete current[key];
+    written.delete(key);
     evicted.push(key);
   }
   return evicted;
 }
 
 async function persist(pairs: [string, string][], evicted: string[], current: Index, mine: number) {
-  const written = pairs.filter(([key]) => current[key] !== undefined);
+  const kept = pairs.filter(([key]) => current[key] !== undefined);
   try {
     if (evicted.length) await kvMultiRemove(evicted);
     if (mine !== generation) return;
-    await kvMultiSet([...written, [INDEX_KEY, JSON.stringify(current)]]);
+    await kvMultiSet([...kept, [INDEX_KEY, JSON.stringify(current)]]);
   } catch {
+    // What memory holds of those entries was never stored: the next write reads the store again.
+    for (const [key] of pairs) written.delete(key);
     // The browser's storage is full: give up the oldest half and this batch rather than fail a screen.
-    for (const [key] of written) delete current[key];
+    for (const [key] of kept) delete current[key];
     const rest = Object.keys(current).sort((a, b) => current[a].at - current[b].at);
     const dropped = rest.slice(0, Math.ceil(rest.length / 2));
     for (const key of dropped) delete current[key];
     try {
-      await kvMultiRemove([...dropped, ...written.map(([key]) => key)]);
+      for (const key of dropped) written.delete(key);
+      await kvMultiRemove([...dropped, ...kept.map(([key]) => key)]);
       if (mine === generation) await kvMultiSet([[INDEX_KEY, JSON.stringify(current)]]);
     } catch {
       /* nothing more to do: reads ignore what they cannot parse */
@@ -205,4 +262,5 @@ async function persist(pairs: [string, string][], evicted: string[], current: In
 export function dropIndex(): void {
   generation += 1;
   index = null;
+  written = new Map();
 }

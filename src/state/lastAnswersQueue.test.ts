@@ -62,13 +62,14 @@ describe('writes of last answers', () => {
     // Then the list rests: what came after the hold goes once it has.
     jest.advanceTimersByTime(WRITE_DELAY_MS);
     for (let i = 0; i < 5; i += 1) await settle();
-    // Each write carries the rows received since the one before (the store merges them into the entry).
+    // Each write hands over the rows received since the one before; the store merges them into the
+    // entry, so the second one stores all of them.
     const rowsWritten = set.mock.calls.map(([pairs]) =>
       pairs
         .filter(([key]) => key.startsWith('lastAnswer:'))
         .flatMap(([, text]) => Object.keys((JSON.parse(text) as { parts: object }).parts)),
     );
-    expect(rowsWritten.map((rows) => rows.length)).toEqual([WRITE_HOLD_MS / 500, 2]);
+    expect(rowsWritten.map((rows) => rows.length)).toEqual([WRITE_HOLD_MS / 500, 22]);
     set.mockRestore();
   });
 

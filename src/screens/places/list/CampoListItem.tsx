@@ -16,10 +16,10 @@ import {
   isRaining,
   mainStation,
   statusLight,
-  type CellName,
   type StatusLight,
 } from './camposRules';
-import { RowIcon, RowPicture } from './RowPicture';
+import { PlainRow } from './PlainRow';
+import { RowIcon, RowPicture, rowBackdrop } from './RowPicture';
 import { useCondicionesLite, type CondicionesLiteCache } from './useCondicionesLite';
 
 export type RowColor = 'grey' | 'green';
@@ -63,6 +63,148 @@ function weatherIcon(icono: unknown) {
   return typeof icono === 'number' && icono > 0 ? weatherW[icono] : undefined;
 }
 
+/** The tour's anchors of the row that shows the tour; every other row carries none. */
+type Anchor = ReturnType<typeof useTutorialAnchor<View>>;
+
+interface RowAnchors {
+  item?: Anchor;
+  values?: Anchor;
+  icon?: Anchor;
+  light?: Anchor;
+}
+
+const noAnchors: RowAnchors = {};
+
+interface RowBodyProps {
+  campo: JsonRecord;
+  index: number;
+  color: RowColor;
+  onPress: (campo: JsonRecord) => void;
+  condiciones: unknown;
+  raining: boolean;
+  light: StatusLight | null;
+  anchors: RowAnchors;
+}
+
+/** A value with its heading over it, as one text of two lines. */
+function Cell({ id, heading, value }: { id: string; heading: string | null; value: string }) {
+  return (
+    <GText style={styles.cell}>
+      <GText style={styles.heading}>{heading ?? ' '}</GText>
+      {'\n'}
+      <GText style={styles.value} testID={id}>
+        {value}
+      </GText>
+    </GText>
+  );
+}
+
+const RowBody = memo(function RowBody({
+  campo,
+  index,
+  color,
+  onPress,
+  condiciones,
+  raining,
+  light,
+  anchors,
+}: RowBodyProps) {
+  const strings = useStrings();
+  const { userData } = useUser();
+  const prefs = field(userData, 'unit_prefs');
+  const cells = useMemo(() => cellTexts(condiciones, prefs, strings), [condiciones, prefs, strings]);
+  const headings = headingsShown(condiciones);
+  const icon = weatherIcon(field(campo, 'icono'));
+  const id = `campos.row.${index}`;
+  const press = useCallback(() => onPress(campo), [onPress, campo]);
+  const colors = raining ? gradients.raining : gradients[color];
+  const picture = raining ? Images.rainingBg : Images.noBg;
+
+  // The browser draws rows of plain elements, but for the tour's, whose anchors are measured views.
+  if (PlainRow && anchors === noAnchors)
+    return (
+      <PlainRow
+        id={id}
+        nombre={String(field(campo, 'nombre') ?? '')}
+        icon={icon}
+        light={light}
+        lightSource={light !== null && light !== 'blank' ? lights[light] : undefined}
+        lightLabel={light !== null && light !== 'blank' ? lightLabel(strings, light) : undefined}
+        headings={{
+          humedad: headings.humedad ? strings.campos.HUMEDAD : null,
+          lluvia: headings.lluviaViento ? strings.campos.LLUVIA : null,
+          viento: headings.lluviaViento ? strings.campos.VIENTO : null,
+        }}
+        cells={cells}
+        colors={colors}
+        picture={picture}
+        raining={raining}
+        onPress={press}
+      />
+    );
+
+  // The pressable is the card itself: its backdrop, where the platform can draw one, is its own.
+  return (
+    <Pressable
+      onPress={press}
+      style={[styles.row, rowBackdrop(colors, picture)]}
+      testID={id}
+      accessibilityRole="button"
+      {...anchors.item}
+    >
+      <RowPicture colors={colors} source={picture} testID={raining ? `${id}.rain` : undefined} />
+      <View style={styles.firstLine}>
+        <GText style={styles.nombre} numberOfLines={1} testID={`${id}.nombre`}>
+          {String(field(campo, 'nombre') ?? '')}
+        </GText>
+        {icon !== undefined && (
+          <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...anchors.icon} />
+        )}
+        {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} {...anchors.light} />}
+        {light !== null && light !== 'blank' && (
+          <RowIcon
+            source={lights[light]}
+            style={styles.light}
+            testID={`${id}.status.${light}`}
+            {...anchors.light}
+            accessibilityLabel={lightLabel(strings, light)}
+          />
+        )}
+      </View>
+      <View style={styles.secondLine} {...anchors.values}>
+        <Cell
+          id={`${id}.humedad`}
+          heading={headings.humedad ? strings.campos.HUMEDAD : null}
+          value={cells.humedad}
+        />
+        <Cell
+          id={`${id}.lluvia`}
+          heading={headings.lluviaViento ? strings.campos.LLUVIA : null}
+          value={cells.lluvia}
+        />
+        <Cell
+          id={`${id}.viento`}
+          heading={headings.lluviaViento ? strings.campos.VIENTO : null}
+          value={cells.viento}
+        />
+        <GText style={styles.temperatura} numberOfLines={1} testID={`${id}.temperatura`}>
+          {cells.temperatura}
+        </GText>
+      </View>
+    </Pressable>
+  );
+});
+
+/** Only the row that shows the tour pays for its anchors' hooks. */
+function AnchoredRow(props: Omit<RowBodyProps, 'anchors'>) {
+  const item = useTutorialAnchor<View>('campoItem', true);
+  const values = useTutorialAnchor<View>('referenciaTutorial', true);
+  const icon = useTutorialAnchor<View>('pronosticoListItem', true);
+  const light = useTutorialAnchor<View>('semaforo', true);
+  const anchors = useMemo(() => ({ item, values, icon, light }), [item, values, icon, light]);
+  return <RowBody {...props} anchors={anchors} />;
+}
+
 function CampoListItemView({
   campo,
   index,
@@ -73,8 +215,6 @@ function CampoListItemView({
   listStale = false,
   onStale,
 }: CampoListItemProps) {
-  const strings = useStrings();
-  const { userData } = useUser();
   const { condiciones, semaforo, staleAt } = useCondicionesLite(mainStation(campo), cache);
   // Both come from the service's word on how fresh the figures are: a kept row has no such word.
   const stale = staleAt !== undefined || listStale;
@@ -83,64 +223,8 @@ function CampoListItemView({
   useEffect(() => {
     if (staleAt !== undefined) onStale?.(staleAt);
   }, [staleAt, onStale]);
-  const prefs = field(userData, 'unit_prefs');
-  const cells = useMemo(() => cellTexts(condiciones, prefs, strings), [condiciones, prefs, strings]);
-  const headings = useMemo(() => headingsShown(condiciones), [condiciones]);
-  const icon = weatherIcon(field(campo, 'icono'));
-  const id = `campos.row.${index}`;
-  const itemAnchor = useTutorialAnchor('campoItem', tourAnchors);
-  const valuesAnchor = useTutorialAnchor('referenciaTutorial', tourAnchors);
-  const iconAnchor = useTutorialAnchor('pronosticoListItem', tourAnchors);
-  const lightAnchor = useTutorialAnchor('semaforo', tourAnchors);
-  const blankAnchor = useTutorialAnchor('semaforo', tourAnchors && light === 'blank');
-  const press = useCallback(() => onPress(campo), [onPress, campo]);
-
-  const cell = (name: CellName, heading: string | null) => (
-    <View style={styles.cell}>
-      <GText style={styles.heading}>{heading ?? ' '}</GText>
-      <GText style={styles.value} testID={`${id}.${name}`}>
-        {cells[name]}
-      </GText>
-    </View>
-  );
-
-  return (
-    <Pressable onPress={press} style={styles.row} testID={id} accessibilityRole="button">
-      <View style={styles.card} {...itemAnchor}>
-        <RowPicture
-          colors={raining ? gradients.raining : gradients[color]}
-          source={raining ? Images.rainingBg : Images.noBg}
-          testID={raining ? `${id}.rain` : undefined}
-        />
-        <View style={styles.firstLine}>
-          <GText style={styles.nombre} numberOfLines={1} testID={`${id}.nombre`}>
-            {String(field(campo, 'nombre') ?? '')}
-          </GText>
-          {icon !== undefined && (
-            <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...iconAnchor} />
-          )}
-          {light === 'blank' && <View style={styles.light} testID={`${id}.status.blank`} {...blankAnchor} />}
-          {light !== null && light !== 'blank' && (
-            <RowIcon
-              source={lights[light]}
-              style={styles.light}
-              testID={`${id}.status.${light}`}
-              {...lightAnchor}
-              accessibilityLabel={lightLabel(strings, light)}
-            />
-          )}
-        </View>
-        <View style={styles.secondLine} {...valuesAnchor}>
-          {cell('humedad', headings.humedad ? strings.campos.HUMEDAD : null)}
-          {cell('lluvia', headings.lluviaViento ? strings.campos.LLUVIA : null)}
-          {cell('viento', headings.lluviaViento ? strings.campos.VIENTO : null)}
-          <GText style={styles.temperatura} numberOfLines={1} testID={`${id}.temperatura`}>
-            {cells.temperatura}
-          </GText>
-        </View>
-      </View>
-    </Pressable>
-  );
+  const body = { campo, index, color, onPress, condiciones, raining, light };
+  return tourAnchors ? <AnchoredRow {...body} /> : <RowBody {...body} anchors={noAnchors} />;
 }
 
 export const CampoListItem = memo(CampoListItemView);
@@ -149,15 +233,25 @@ export const CampoListItem = memo(CampoListItemView);
 // while the list moves leaves the others be.
 const contained = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
 
+const GAP = 10;
+
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingHorizontal: 15, paddingBottom: 10, ...contained },
-  card: { flex: 1, borderRadius: 15, overflow: 'hidden', paddingHorizontal: 15, paddingVertical: 10 },
+  row: {
+    height: ROW_HEIGHT - GAP,
+    marginBottom: GAP,
+    marginHorizontal: 15,
+    borderRadius: 15,
+    overflow: 'hidden',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    ...contained,
+  },
   firstLine: { flexDirection: 'row', alignItems: 'center', height: 40 },
   nombre: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.textLight },
   weather: { width: 36, height: 36, marginLeft: 8 },
   light: { width: 16, height: 16, marginLeft: 8 },
   secondLine: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  cell: { marginRight: 14 },
+  cell: { marginRight: 14, color: Colors.textLight },
   heading: { fontSize: 11, color: Colors.textLight },
   value: { fontSize: 15, color: Colors.textLight },
   temperatura: { flex: 1, textAlign: 'right', fontSize: 30, color: Colors.textLight },

@@ -25,6 +25,14 @@ const SEARCH_BOX_HEIGHT = 60;
 // Pull-to-refresh exists only on phones; the browser build gets a control in its place.
 const canPull = Platform.OS !== 'web';
 
+// Measured in the browser at a slow phone's pace, flinging a thousand rows: scroll events a tenth
+// of a second apart and rows built four at a time dropped the fewest frames (each scroll event
+// there reads the list's layout, and each batch draws the list again).
+const listPace =
+  Platform.OS === 'web'
+    ? { scrollEventThrottle: 100, updateCellsBatchingPeriod: 100, maxToRenderPerBatch: 4 }
+    : { maxToRenderPerBatch: 2 };
+
 // The same words in both languages.
 const NO_MATCH_TEXT = 'No se han encontrado lugares con tu búsqueda';
 
@@ -211,8 +219,8 @@ export default function CamposScreen() {
           renderItem={renderItem}
           getItemLayout={layoutOf}
           initialNumToRender={FIRST_ROWS}
-          // Rows come a couple at a time: a slow phone builds them between frames, not in long stalls.
-          maxToRenderPerBatch={2}
+          // A few rows at a time: a slow phone builds them between frames, not in long stalls.
+          {...listPace}
           windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           refreshing={false}

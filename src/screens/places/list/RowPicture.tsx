@@ -16,6 +16,10 @@ export interface RowPictureProps {
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 0 };
 
+/** The row's own backdrop: none on phones, where the gradient and the picture are elements. */
+export const rowBackdrop = (_colors: RowPictureProps['colors'], _source: RowPictureProps['source']) =>
+  undefined;
+
 /**
  * A row's background: its gradient and the picture over it. Phones need expo-image for the rain's
  * animated picture to move.

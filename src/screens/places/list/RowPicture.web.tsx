@@ -11,7 +11,7 @@ const styles = StyleSheet.create({
 
 const addresses = new Map<unknown, string>();
 
-function addressOf(source: RowPictureProps['source']): string {
+export function addressOf(source: RowPictureProps['source']): string {
   let address = addresses.get(source);
   if (address === undefined) {
     address = Asset.fromModule(source as number).uri;
@@ -30,17 +30,21 @@ const backdrop = (layers: string, size: string) =>
   }) as unknown as ViewStyle;
 
 /**
- * The gradient and the picture as the backgrounds of one element: the browser draws both, and
- * animates the rain's picture by itself, with nothing to load, measure or listen to per row
+ * The gradient and the picture as the backgrounds of the row's own element: the browser draws both,
+ * and animates the rain's picture by itself, with nothing to load, measure or listen to per row
  * (the kit's gradient and image each measure their element at every layout, and the image loads
  * its picture once more and draws twice on the way).
  */
-export const RowPicture = memo(function RowPicture({ colors, source, testID }: RowPictureProps) {
-  const layers = `url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
-  return <View style={[styles.fill, backdrop(layers, 'cover')]} testID={testID} />;
+export function rowBackdrop(colors: RowPictureProps['colors'], source: RowPictureProps['source']): ViewStyle {
+  return backdrop(`url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`, 'cover');
+}
+
+/** The row draws its backdrop itself: only the rain's mark is an element of its own. */
+export const RowPicture = memo(function RowPicture({ testID }: RowPictureProps) {
+  return testID === undefined ? null : <View style={styles.fill} testID={testID} />;
 });
 
-/** The same for a row's small pictures; a labelled one is an image to a screen reader. */
+/** A row's small pictures, drawn the same way; a labelled one is an image to a screen reader. */
 export const RowIcon = memo(function RowIcon({ source, style, accessibilityLabel, ...props }: RowIconProps) {
   return (
     <View

@@ -105,4 +105,18 @@ describe("the list's first rows", () => {
     expect(Date.now() - began).toBeLessThan(HOLD_MS + 500);
     expect(shown.get(22)).toBeUndefined();
   });
+
+  describe('built as the list moves, their answers handed over at the next frame', () => {
+    it('get them soon while the page draws no frames (a hidden tab)', async () => {
+      const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+      try {
+        const began = Date.now();
+        render(rows(new Map()));
+        await waitFor(() => expect([...shown.values()].every(Boolean)).toBe(true), { timeout: 1000 });
+        expect(Date.now() - began).toBeLessThan(800);
+      } finally {
+        frames.mockRestore();
+      }
+    });
+  });
 });

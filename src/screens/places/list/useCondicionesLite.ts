@@ -23,6 +23,60 @@ export const parseLite = (answer: unknown): CondicionesLiteState | undefined =>
 
 const nothing: CondicionesLiteState = {};
 
+/** A frame the page does not draw (a hidden tab) does not hold answers back longer than this. */
+const FRAME_WAIT_MS = 100;
+
+let waiting: (() => void)[] = [];
+let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+let fallback: ReturnType<typeof setTimeout> | undefined;
+
+function handOver() {
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  clearTimeout(fallback);
+  frame = undefined;
+  fallback = undefined;
+  const ready = waiting;
+  waiting = [];
+  ready.forEach((resolve) => resolve());
+}
+
+/**
+ * Resolves at the next frame, with every other row's answer that came in meanwhile: a list that
+ * moves builds rows and receives their answers all the while, and is drawn again once a frame for
+ * all of them instead of once for each.
+ */
+export function atNextFrame<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    waiting.push(() => resolve(value));
+    if (waiting.length > 1) return;
+    frame = requestAnimationFrame(handOver);
+    fallback = setTimeout(handOver, FRAME_WAIT_MS);
+  });
+}
+
+/** Requests sent in one task at most: each costs the page a few milliseconds to send on a slow phone. */
+export const SENDS_PER_TASK = 3;
+
+const sends: (() => void)[] = [];
+let sendTask: ReturnType<typeof setTimeout> | undefined;
+
+function sendSome() {
+  sendTask = undefined;
+  sends.splice(0, SENDS_PER_TASK).forEach((send) => send());
+  if (sends.length) sendTask = setTimeout(sendSome, 0);
+}
+
+/**
+ * Sends a row's request in a task of its own, a few at a time: the rows a moving list builds in one
+ * batch would otherwise send all their requests inside the batch's own task, making it a long one.
+ */
+export function sendSpread<T>(send: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    sends.push(() => send().then(resolve, reject));
+    sendTask ??= setTimeout(sendSome, 0);
+  });
+}
+
 /**
  * A row's own conditions request, sent when the row is built unless this load already has the
  * answer. A row without a main station sends nothing; an answer that arrives after the row is gone,
@@ -33,7 +87,9 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
   const cached = key === undefined ? undefined : cache?.get(key);
   const { status, data, stale, staleAt } = usePlaceRequest(
     ({ token }) =>
-      takeConditionsLite(token, estacionId, () => getEstacionConditionsLite(token, estacionId as Id)),
+      takeConditionsLite(token, estacionId, () =>
+        sendSpread(() => getEstacionConditionsLite(token, estacionId as Id)),
+      ).then(atNextFrame),
     {
       trigger: 'mount',
       place: false,
