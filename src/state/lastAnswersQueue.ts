@@ -1,12 +1,11 @@
+import * as lastAnswers from '../service/lastAnswers';
 import type { AnswerRef, AnswerWrite, KeptAnswer } from '../service/lastAnswers';
 
 /*
  * The hook's side of the store of last answers: it holds writes in memory and hands them over in one
- * batch once the screen that received them has been drawn. The store itself is loaded on first use,
- * so nothing of it is on the path to the first screen.
+ * batch once the screen that received them has been drawn. (The store's code is small and in the
+ * first module: a stored session's start reads the kept places list through it.)
  */
-
-type Store = typeof import('../service/lastAnswers');
 
 /**
  * Writes wait until answers have stopped coming for this long, gathering what the other rows and
@@ -17,13 +16,7 @@ export const WRITE_DELAY_MS = 1500;
 /** Nor is anything held longer than this, however steadily answers come. */
 export const WRITE_HOLD_MS = 10000;
 
-let loading: Promise<Store> | null = null;
-let loaded: Store | null = null;
-const store = () =>
-  (loading ??= import('../service/lastAnswers').then((module) => {
-    loaded = module;
-    return module;
-  }));
+const store = async () => lastAnswers;
 
 let pending: AnswerWrite[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -77,5 +70,5 @@ export function dropKept(): void {
   pending = [];
   clearTimeout(timer);
   timer = undefined;
-  loaded?.dropIndex();
+  lastAnswers.dropIndex();
 }

@@ -12,7 +12,8 @@ import { addressOf } from './RowPicture.web';
  * A place's row in the browser, of plain elements under one shared style sheet: the list builds
  * rows all the while it moves, and the kit's views and texts each work out and set their styles
  * element by element. It looks as the kit draws it (the same boxes, fonts and sizes) and presses
- * as a button does, by pointer, Enter or Space.
+ * as a button does, by pointer, Enter or Space. Its parts are spans, which a button may hold; each
+ * is a flex item or placed absolutely, so it lays out as a block.
  */
 
 const CSS = `
@@ -57,7 +58,7 @@ function Cell({
   sizes: Record<keyof typeof SIZES, CSSProperties>;
 }) {
   return (
-    <div dir="auto" className="campoRow-text campoRow-cell" style={sizes.cell}>
+    <span dir="auto" className="campoRow-text campoRow-cell" style={sizes.cell}>
       <span className="campoRow-span" style={sizes.heading}>
         {heading ?? ' '}
       </span>
@@ -65,7 +66,7 @@ function Cell({
       <span className="campoRow-span" style={sizes.value} data-testid={id}>
         {value}
       </span>
-    </div>
+    </span>
   );
 }
 
@@ -107,28 +108,28 @@ export const PlainRow = memo(function PlainRow({
   };
   return (
     <button type="button" className="campoRow" style={backdrop} data-testid={id} onClick={onPress}>
-      {raining && <div className="campoRow-fill" data-testid={`${id}.rain`} />}
-      <div className="campoRow-line campoRow-first">
-        <div
+      {raining && <span className="campoRow-fill" data-testid={`${id}.rain`} />}
+      <span className="campoRow-line campoRow-first">
+        <span
           dir="auto"
           className="campoRow-text campoRow-one campoRow-name"
           style={sizes.nombre}
           data-testid={`${id}.nombre`}
         >
           {nombre}
-        </div>
+        </span>
         {icon !== undefined && (
-          <div
+          <span
             className="campoRow-pic campoRow-icon"
             style={pictureStyle(icon)}
             data-testid={`${id}.icono`}
           />
         )}
         {light === 'blank' && (
-          <div className="campoRow-pic campoRow-light" data-testid={`${id}.status.blank`} />
+          <span className="campoRow-pic campoRow-light" data-testid={`${id}.status.blank`} />
         )}
         {light !== null && light !== 'blank' && lightSource !== undefined && (
-          <div
+          <span
             className="campoRow-pic campoRow-light"
             style={pictureStyle(lightSource)}
             role="img"
@@ -136,20 +137,20 @@ export const PlainRow = memo(function PlainRow({
             data-testid={`${id}.status.${light}`}
           />
         )}
-      </div>
-      <div className="campoRow-line campoRow-second">
+      </span>
+      <span className="campoRow-line campoRow-second">
         <Cell id={`${id}.humedad`} heading={headings.humedad} value={cells.humedad} sizes={sizes} />
         <Cell id={`${id}.lluvia`} heading={headings.lluvia} value={cells.lluvia} sizes={sizes} />
         <Cell id={`${id}.viento`} heading={headings.viento} value={cells.viento} sizes={sizes} />
-        <div
+        <span
           dir="auto"
           className="campoRow-text campoRow-one campoRow-temp"
           style={sizes.temperatura}
           data-testid={`${id}.temperatura`}
         >
           {cells.temperatura}
-        </div>
-      </div>
+        </span>
+      </span>
     </button>
   );
 });
