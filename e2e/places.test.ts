@@ -117,6 +117,8 @@ describe('signed in as productor', () => {
     assert.equal(await shown(page, 'campoDetalle.tab.0').getAttribute('aria-selected'), 'true');
     assert.match(await text(page, 'condiciones.temperatura'), /°C$/);
     assert.match(await text(page, 'condiciones.fecha'), /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    // The week at the bottom is drawn in a pass after the conditions.
+    await shown(page, 'sieteDias.pager.6').waitFor();
     assert.equal(await page.locator('[data-testid^="sieteDias.pager."]:visible').count(), 7);
     assert.equal(await shown(page, 'sieteDias.pager.6').getAttribute('aria-selected'), 'true');
     assert.equal(await shown(page, 'menuBottom.estaciones').getAttribute('aria-selected'), 'true');
