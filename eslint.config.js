@@ -8,6 +8,16 @@ const rawTextRule = {
   message: 'Use GText or a kit piece from src/presentation/kit so the app-wide text rules apply.',
 };
 
+const rawImageRule = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Use Picture from src/presentation/kit: in the browser build it draws without a size observer.',
+};
+const noServerImport = {
+  group: ['**/server/**', '../server', '../../server'],
+  message: 'The app never imports the development service.',
+};
+
 // Floors of src/, top down. A module imports only from its own floor and the floors below it, so
 // the folders read as layers and nothing runs back up.
 const FLOORS = [
@@ -39,18 +49,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/presentation/kit/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [rawTextRule],
-          patterns: [
-            {
-              group: ['**/server/**', '../server', '../../server'],
-              message: 'The app never imports the development service.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawTextRule, rawImageRule], patterns: [noServerImport] }],
+    },
+  },
+  {
+    // Tests spy on the image's statics; a phone-only file may use the image itself.
+    files: ['src/**/*.test.{ts,tsx}', 'src/screens/places/list/RowPicture.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawTextRule], patterns: [noServerImport] }],
     },
   },
   {

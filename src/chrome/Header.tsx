@@ -1,12 +1,12 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCampo, useStrings } from '../state/contexts';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
-import { GText } from '../presentation/kit';
+import { GText, Picture } from '../presentation/kit';
 import { useTutorialAnchor } from '../tour/registry';
 import { openHeaderWhatsapp } from './whatsapp';
 
@@ -60,7 +60,7 @@ export function Header({
             hitSlop={10}
             testID="header.menu"
           >
-            <Image source={Icons.headerMenu} style={styles.icon} accessible={false} />
+            <Picture source={Icons.headerMenu} style={styles.icon} accessible={false} />
           </Pressable>
         )}
         {back && (
@@ -71,7 +71,7 @@ export function Header({
             hitSlop={10}
             testID="header.back"
           >
-            <Image source={Icons.headerBack} style={styles.icon} accessible={false} />
+            <Picture source={Icons.headerBack} style={styles.icon} accessible={false} />
           </Pressable>
         )}
       </View>
@@ -92,7 +92,7 @@ export function Header({
             hitSlop={10}
             testID="header.whatsapp"
           >
-            <Image source={Icons.headerWa} style={styles.icon} accessible={false} />
+            <Picture source={Icons.headerWa} style={styles.icon} accessible={false} />
           </Pressable>
         )}
         {search && (
@@ -103,7 +103,7 @@ export function Header({
             hitSlop={10}
             testID="header.search"
           >
-            <Image source={Icons.headerSearch} style={styles.icon} accessible={false} />
+            <Picture source={Icons.headerSearch} style={styles.icon} accessible={false} />
           </Pressable>
         )}
       </View>

@@ -1,13 +1,13 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCampo, useStrings } from '../state/contexts';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
-import { GText } from '../presentation/kit';
+import { GText, Picture } from '../presentation/kit';
 import { field } from '../service/records';
 import { useTourAsked } from '../tour/TourHost';
 import { useTutorialAnchor } from '../tour/registry';
@@ -54,7 +54,7 @@ function Entry({ id, label, icon, selected, onPress, inSubMenu }: EntryProps) {
       aria-selected={selected}
       testID={`menuBottom.${id}`}
     >
-      <Image source={icon} style={styles.icon} accessible={false} />
+      <Picture source={icon} style={styles.icon} accessible={false} />
       <GText style={styles.label} numberOfLines={1}>
         {label}
       </GText>

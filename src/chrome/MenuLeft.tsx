@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings, useUser } from '../state/contexts';
 import { showDialog } from '../platform/dialog';
@@ -8,7 +8,7 @@ import { getAppVersion } from '../platform/device';
 import { Colors } from '../presentation/colors';
 import { Icons } from '../presentation/icons';
 import { Images } from '../presentation/images';
-import { GText } from '../presentation/kit';
+import { GText, Picture } from '../presentation/kit';
 import { getServiceDomain } from '../service/settings';
 import type { MainDrawerRoute } from './types';
 
@@ -51,7 +51,7 @@ export function MenuLeft({ navigation }: MenuLeftProps) {
 
   return (
     <DrawerContentScrollView contentContainerStyle={styles.content} testID="menuLeft">
-      <Image source={Images.logo} style={styles.logo} testID="menuLeft.logo" />
+      <Picture source={Images.logo} style={styles.logo} testID="menuLeft.logo" />
       <View style={styles.items}>
         {items.map((item) => (
           <Pressable
@@ -61,7 +61,7 @@ export function MenuLeft({ navigation }: MenuLeftProps) {
             style={styles.item}
             testID={`menuLeft.${item.id}`}
           >
-            <Image source={Icons.rayito} style={styles.rayito} accessible={false} />
+            <Picture source={Icons.rayito} style={styles.rayito} accessible={false} />
             <GText style={styles.label}>{item.label}</GText>
           </Pressable>
         ))}

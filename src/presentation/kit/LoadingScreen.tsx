@@ -1,4 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Picture } from './Picture';
 
 import { Colors } from '../colors';
 import { Images } from '../images';
@@ -16,7 +18,7 @@ export function LoadingScreen() {
       accessibilityLabel={strings.a11y.CARGANDO}
       testID="loadingScreen"
     >
-      <Image
+      <Picture
         source={Images.logo}
         resizeMode="contain"
         style={{ width: width / 5, height: height / 10 }}

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Picture } from './Picture';
 
 import { Colors } from '../colors';
 import { Images } from '../images';
@@ -11,7 +13,7 @@ export function NoInternetScreen() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen} testID="noInternetScreen">
-      <Image
+      <Picture
         source={Images.logo}
         resizeMode="contain"
         style={{ width: width * 0.6, height: height / 8 }}

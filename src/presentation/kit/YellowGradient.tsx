@@ -27,5 +27,3 @@ export function YellowGradient({ style, testID, children }: Props) {
     </LinearGradient>
   );
 }
-
-export const softShadow = { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.12)' } as const;

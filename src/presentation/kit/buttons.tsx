@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from './Picture';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { useStrings } from '../strings/context';
 import { Colors } from '../colors';
 import { Icons } from '../icons';
 import { GText } from './GText';
-import { softShadow, YellowGradient } from './YellowGradient';
+import { softShadow } from './softShadow';
+import { YellowGradient } from './YellowGradient';
 
 interface LabelProps {
   /** The label; children are accepted as well for inline use. */
@@ -70,7 +73,7 @@ export function PrimaryButtonDate({ active, style, testID, ...rest }: PrimaryBut
       <GText style={[styles.label15, { color: on ? Colors.textLight : Colors.textGraySecondary }]}>
         {label(rest)}
       </GText>
-      <Image
+      <Picture
         source={on ? Icons.datePickerOff : Icons.datePickerOn}
         style={styles.dateIcon}
         testID={sub(testID, 'icon')}
@@ -84,7 +87,7 @@ export function SecondaryButton({ style, testID, ...rest }: StyledProps) {
     <View style={[styles.secondary, style]} testID={testID}>
       <YellowGradient />
       <GText style={styles.label12Light}>{label(rest)}</GText>
-      <Image source={Icons.message} style={styles.inlineIcon} />
+      <Picture source={Icons.message} style={styles.inlineIcon} />
     </View>
   );
 }
@@ -130,7 +133,7 @@ export function ContactaButton({ testID }: { testID?: string }) {
   return (
     <View style={styles.contacta} testID={testID}>
       <GText style={styles.contactaText}>{strings.contacto_meteorologo}</GText>
-      <Image source={Icons.wa1} style={styles.waIcon} />
+      <Picture source={Icons.wa1} style={styles.waIcon} />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { useState, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Picture } from './Picture';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { Colors } from '../colors';
@@ -51,7 +53,7 @@ export function PrimaryInput({
           accessibilityLabel={hidden ? eyeLabels.show : eyeLabels.hide}
           testID={`${base}.eye`}
         >
-          <Image
+          <Picture
             source={hidden ? eyeOpen : eyeCrossed}
             style={styles.eye}
             accessible={false}
@@ -96,7 +98,7 @@ export function SearchInput({
         accessibilityLabel={clearLabel}
         testID={`${base}.clear`}
       >
-        <Image source={Icons.close} style={styles.clear} />
+        <Picture source={Icons.close} style={styles.clear} />
       </Pressable>
     </View>
   );
@@ -114,7 +116,7 @@ export function DropDown({ text, style, testID }: DropDownProps) {
       <GText style={styles.dropDownText} numberOfLines={1}>
         {text}
       </GText>
-      <Image source={Icons.dropDown} style={styles.arrow} />
+      <Picture source={Icons.dropDown} style={styles.arrow} />
     </View>
   );
 }

@@ -29,3 +29,5 @@ export { Pager } from './Pager';
 export type { PagerHandle, PagerProps } from './Pager';
 export { StaleBanner } from './StaleBanner';
 export type { StaleBannerProps, StaleBannerTexts } from './StaleBanner';
+export { Picture } from './Picture';
+export type { PictureProps } from './Picture';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Colors } from '../../presentation/colors';
 import { Images } from '../../presentation/images';
 import { useKeyboardShown } from './useKeyboardShown';
+import { Picture } from '../../presentation/kit';
 
 interface AccountPageProps {
   testID: string;
@@ -23,7 +24,7 @@ export function AccountPage({ testID, heading, children }: AccountPageProps) {
       testID={testID}
     >
       {heading}
-      {!keyboardShown && <Image source={Images.logo} style={styles.logo} testID={`${testID}.logo`} />}
+      {!keyboardShown && <Picture source={Images.logo} style={styles.logo} testID={`${testID}.logo`} />}
       {children}
     </ScrollView>
   );

@@ -1,14 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { useUser } from '../../state/contexts';
 import type { SignInStackParamList } from '../../chrome/types';
 import { Gstyles } from '../../presentation/gstyles';
 import { Icons } from '../../presentation/icons';
-import { GText, PrimaryButton, PrimaryInput, Title, type InputHandle } from '../../presentation/kit';
+import { GText, PrimaryButton, PrimaryInput, Title, type InputHandle, Picture } from '../../presentation/kit';
 import { isApiError, logIn } from '../../service/api';
 import { sessionToken, storeToken } from '../../service/tokenStore';
 import { AccountPage } from './AccountPage';
@@ -139,7 +139,7 @@ export function LoginScreen() {
           style={styles.contact}
         >
           <GText style={Gstyles.linkPrimary}>{texts.CONTACTA}</GText>
-          <Image source={Icons.wa1} style={styles.wa} accessible={false} />
+          <Picture source={Icons.wa1} style={styles.wa} accessible={false} />
         </Pressable>
       </View>
     </AccountPage>

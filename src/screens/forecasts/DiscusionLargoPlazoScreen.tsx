@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '../../state/contexts';
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
@@ -7,7 +7,7 @@ import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { HtmlBody, isBlankBody } from '../../presentation/html';
 import { Icons } from '../../presentation/icons';
-import { GText } from '../../presentation/kit';
+import { GText, Picture } from '../../presentation/kit';
 import { getDiscusionLast } from '../../service/api';
 import { field, isRecord, type JsonRecord } from '../../service/records';
 import { getBaseUrl } from '../../service/settings';
@@ -43,7 +43,7 @@ export default function DiscusionLargoPlazoScreen() {
                   {header.subtitulo}
                 </GText>
               </View>
-              <Image source={Icons.comillas} style={styles.quote} />
+              <Picture source={Icons.comillas} style={styles.quote} />
             </View>
             <HtmlBody
               html={field(discusion.data, 'comentarios')}

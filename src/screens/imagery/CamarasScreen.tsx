@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useStrings } from '../../state/contexts';
 import { usePlaceRequest } from '../../state/usePlaceRequest';
 import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText } from '../../presentation/kit';
+import { GText, Picture } from '../../presentation/kit';
 import { getCampoCameras } from '../../service/api';
 import { parseCamaras, type Camara } from './camarasRules';
 import { ImageryTab, type ImageryPromotion } from './ImageryTab';
@@ -56,7 +56,7 @@ export default function CamarasScreen() {
           <GText style={styles.nombre} numberOfLines={1} testID={`camaras.row.${i}.nombre`}>
             {camara.nombre}
           </GText>
-          <Image source={Icons.yCamara} style={styles.icon} />
+          <Picture source={Icons.yCamara} style={styles.icon} />
         </Pressable>
       ))}
     </ImageryTab>

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,7 +17,7 @@ import { useCampo, useStrings } from '../../state/contexts';
 import { Header } from '../../chrome/Header';
 import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
-import { GText, MessageBox, SecondaryButton, SmallButton } from '../../presentation/kit';
+import { GText, MessageBox, SecondaryButton, SmallButton, Picture } from '../../presentation/kit';
 import { field } from '../../service/records';
 import { openWa, type ContactTexts } from '../places/openWa';
 
@@ -132,10 +131,10 @@ function Promocion({
           accessibilityLabel={pictureLabel}
           testID={`${testID}.picture`}
         >
-          <Image source={picture} resizeMode="cover" style={pictureStyle} />
+          <Picture source={picture} resizeMode="cover" style={pictureStyle} />
         </Pressable>
       ) : (
-        <Image source={picture} accessibilityLabel={pictureLabel} resizeMode="cover" style={pictureStyle} />
+        <Picture source={picture} accessibilityLabel={pictureLabel} resizeMode="cover" style={pictureStyle} />
       )}
       {texto !== undefined && <GText style={styles.promoText}>{texto}</GText>}
       <Pressable

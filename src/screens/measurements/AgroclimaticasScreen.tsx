@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import {
-  Image,
   Modal,
   Pressable,
   RefreshControl,
@@ -20,7 +19,7 @@ import type { MyTabsParamList } from '../../chrome/types';
 import { showDialog } from '../../platform/dialog';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, PrimaryButton, SmallButton } from '../../presentation/kit';
+import { GText, PrimaryButton, SmallButton, Picture } from '../../presentation/kit';
 import { getVariablesAgroclimaticas, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { accumulationRecord, agroRows, seasonStartText, type AgroRow } from './agroclimaticas';
@@ -37,7 +36,7 @@ function VariableTableItem2({ row }: { row: AgroRow }) {
   return (
     <View testID={id}>
       <View style={styles.row}>
-        <Image source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
+        <Picture source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
         <GText style={styles.label}>{row.label}</GText>
         {row.hours ? (
           <Chevron

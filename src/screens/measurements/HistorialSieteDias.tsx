@@ -1,12 +1,12 @@
 import { Fragment, useDeferredValue, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { usePlaceRequest } from '../../state/usePlaceRequest';
 import { useStrings, useUser } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, Pager, SmallButton, StaleBanner } from '../../presentation/kit';
+import { GText, Pager, SmallButton, StaleBanner, Picture } from '../../presentation/kit';
 import { getMedicionesRango, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { openingPage, pagerLetters } from '../places/panels/sieteDias';
@@ -62,7 +62,7 @@ export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
     >
       <View style={styles.card}>
         <View style={styles.row}>
-          <Image source={Icons.bPresion} style={styles.icon} resizeMode="contain" />
+          <Picture source={Icons.bPresion} style={styles.icon} resizeMode="contain" />
           <GText style={styles.label}>{strings.historial.FECHA}</GText>
           <GText style={styles.date} testID={`${id}.fecha`}>
             {dayTitle(dia, strings.dateFormatWOHr)}
@@ -70,7 +70,7 @@ export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
         </View>
         {rows.map((row) => (
           <View key={row.llave} style={styles.row} testID={`${id}.${row.llave}`}>
-            <Image source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
+            <Picture source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
             <GText style={styles.label}>{row.label}</GText>
             <View style={styles.stats}>
               {row.stats.map((stat) => (

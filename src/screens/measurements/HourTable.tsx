@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText } from '../../presentation/kit';
+import { GText, Picture } from '../../presentation/kit';
 import type { HourEntry } from './historyTable';
 
 export interface ChevronProps {
@@ -25,7 +25,7 @@ export function Chevron({ open, onPress, label, testID }: ChevronProps) {
       hitSlop={10}
       testID={testID}
     >
-      <Image
+      <Picture
         source={Icons.bAngleRight}
         style={[styles.chevron, open && styles.turned]}
         resizeMode="contain"

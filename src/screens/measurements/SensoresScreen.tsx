@@ -1,13 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StaleLine } from '../../chrome/StaleLine';
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
@@ -18,7 +10,7 @@ import type { SensoresStackParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { Images } from '../../presentation/images';
-import { GText, SmallButton } from '../../presentation/kit';
+import { GText, SmallButton, Picture } from '../../presentation/kit';
 import { getCampoConditions } from '../../service/api';
 import { field, type JsonRecord } from '../../service/records';
 import { openWa } from '../places/openWa';
@@ -55,7 +47,7 @@ function SensorContainer({ estacion, index }: { estacion: JsonRecord; index: num
               {String(field(estacion, 'tipo_nombre') ?? '')}
             </GText>
           </View>
-          <Image source={Icons.sensor} style={styles.sensorIcon} resizeMode="contain" />
+          <Picture source={Icons.sensor} style={styles.sensorIcon} resizeMode="contain" />
         </View>
         <CondicionesActuales estacion={estacion} condiciones={field(estacion, 'condiciones_actuales')} />
         <View style={styles.historial}>
@@ -79,7 +71,10 @@ function SinSensores() {
   const buttonHeight = width / BUTTON_RATIO;
   return (
     <View style={[styles.promo, { width, paddingBottom: buttonHeight / 2 }]} testID="sensores.promo">
-      <Image source={Images.sensoresBgVenta} style={{ width, height: width / BG_RATIO, borderRadius: 14 }} />
+      <Picture
+        source={Images.sensoresBgVenta}
+        style={{ width, height: width / BG_RATIO, borderRadius: 14 }}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={strings.sensores.SENSORES_ADICIONALES}
@@ -87,7 +82,7 @@ function SinSensores() {
         style={[styles.promoButton, { width, height: buttonHeight }]}
         testID="sensores.promo.contacto"
       >
-        <Image source={Images.sensoresBotonVenta} style={{ width, height: buttonHeight }} />
+        <Picture source={Images.sensoresBotonVenta} style={{ width, height: buttonHeight }} />
         <View style={styles.promoLabel} pointerEvents="none">
           <GText style={styles.promoText} numberOfLines={1}>
             {strings.campo.CONTACTA}

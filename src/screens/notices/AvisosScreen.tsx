@@ -1,4 +1,4 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaleLine } from '../../chrome/StaleLine';
 import { useStrings } from '../../state/contexts';
@@ -6,7 +6,7 @@ import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { Header } from '../../chrome/Header';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
-import { GText, MessageBox, PrimaryButton } from '../../presentation/kit';
+import { GText, MessageBox, PrimaryButton, Picture } from '../../presentation/kit';
 import type { JsonRecord } from '../../service/records';
 import { localDateTimeText } from '../forecasts/messages';
 import { avisoTitle, textOf } from './aviso';
@@ -82,7 +82,7 @@ function AvisoRow({ aviso, read, onPress, dateFormat, fallbackTitle, testID }: A
       accessibilityState={{ selected: read }}
       testID={testID}
     >
-      <Image source={Icons.rayito} style={styles.icon} resizeMode="contain" />
+      <Picture source={Icons.rayito} style={styles.icon} resizeMode="contain" />
       <View style={styles.lines}>
         <GText style={[styles.titulo, tone]} testID={`${testID}.titulo`}>
           {avisoTitle(aviso, fallbackTitle)}

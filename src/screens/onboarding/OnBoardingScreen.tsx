@@ -1,14 +1,14 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StringsContext } from '../../state/contexts';
 import { finishOnboarding } from '../../state/onboarding';
 import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
-import { GText, Pager, type PagerHandle } from '../../presentation/kit';
+import { GText, Pager, type PagerHandle, Picture } from '../../presentation/kit';
 import { imageSize, OnboardingPages } from './pages';
 
 /** The three introduction pages; skipping or finishing stores their version and opens the places list. */
@@ -64,7 +64,7 @@ export default function OnBoardingScreen() {
               style={[styles.page, { width, height: window.height, backgroundColor: p.backgroundColor }]}
               testID={`onboarding.page.${i}`}
             >
-              <Image
+              <Picture
                 source={p.image}
                 resizeMode="contain"
                 style={[styles.image, size]}

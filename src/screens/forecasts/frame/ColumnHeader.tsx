@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
-import { GText } from '../../../presentation/kit';
+import { GText, Picture } from '../../../presentation/kit';
 import { PronIconImage } from './PronIconImage';
 import { useTutorialAnchor } from '../../../tour/registry';
 
@@ -48,7 +48,7 @@ export function ColumnHeader({
               <GText style={styles.name} numberOfLines={1} testID={`${testID}.${i}.name`}>
                 {entry.nombre_corto}
               </GText>
-              <Image source={Icons.bFlechita} style={styles.arrow} />
+              <Picture source={Icons.bFlechita} style={styles.arrow} />
             </View>
           </Pressable>
           {chartButton(entry.variable) ? (
@@ -60,7 +60,7 @@ export function ColumnHeader({
               testID={`${testID}.${i}.chart`}
               {...(i === 0 ? chartAnchor : undefined)}
             >
-              <Image source={Icons.grafica} style={styles.chartIcon} />
+              <Picture source={Icons.grafica} style={styles.chartIcon} />
               <GText style={styles.chartText}>{strings.pronosticos.VER_GRAFICA}</GText>
             </Pressable>
           ) : (

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons, weatherB } from '../../../presentation/icons';
-import { GText } from '../../../presentation/kit';
+import { GText, Picture } from '../../../presentation/kit';
 import type { UnitPrefsLike } from '../../../presentation/units';
 import { dateToDayStr3Letters } from '../../../service/dates';
 import { useTutorialAnchor } from '../../../tour/registry';
@@ -64,7 +64,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
             </GText>
           </View>
           {icon !== null && (
-            <Image
+            <Picture
               source={weatherB[icon]}
               style={styles.weather}
               resizeMode="contain"
@@ -82,7 +82,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
             testID={`${testID}.cell.${c}`}
           />
         ))}
-        <Image source={Icons.bAngleRight} style={styles.chevron} />
+        <Picture source={Icons.bAngleRight} style={styles.chevron} />
       </Pressable>
     </Animated.View>
   );

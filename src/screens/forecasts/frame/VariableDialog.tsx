@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
-import { GText } from '../../../presentation/kit';
+import { GText, Picture } from '../../../presentation/kit';
 import { PronIconImage } from './PronIconImage';
 
 export interface VariableDialogProps {
@@ -63,7 +63,7 @@ export function VariableDialog({ testID, open, entries, large, onSelect, onClose
               accessibilityLabel={texts.IR_AL_FINAL}
               testID={`${testID}.end`}
             >
-              <Image source={Icons.dropDown} style={styles.endIcon} />
+              <Picture source={Icons.dropDown} style={styles.endIcon} />
             </Pressable>
           )}
         </Pressable>

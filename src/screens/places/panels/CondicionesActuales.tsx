@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
 import { Icons, type IconName } from '../../../presentation/icons';
-import { GText } from '../../../presentation/kit';
+import { GText, Picture } from '../../../presentation/kit';
 import { conditionRows } from './conditions';
 
 export interface VariableTableItemProps {
@@ -16,7 +16,7 @@ export function VariableTableItem({ llave, icon, nombre, valor }: VariableTableI
   return (
     <View style={styles.row} testID={`condiciones.row.${llave}`}>
       <View style={styles.iconCell}>
-        <Image source={Icons[icon]} style={styles.icon} resizeMode="contain" />
+        <Picture source={Icons[icon]} style={styles.icon} resizeMode="contain" />
       </View>
       <GText style={styles.name} numberOfLines={1}>
         {nombre}

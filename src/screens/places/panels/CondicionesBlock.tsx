@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
 import { Icons, type IconName } from '../../../presentation/icons';
-import { GText } from '../../../presentation/kit';
+import { GText, Picture } from '../../../presentation/kit';
 import { field, type Id } from '../../../service';
 import { CondicionesActuales } from './CondicionesActuales';
 import { blockTexts, sinSenal } from './conditions';
@@ -26,7 +26,7 @@ function VariableBox({ colors, label, icon, value, testID, estacionId }: Variabl
   return (
     <LinearGradient colors={colors} style={styles.box}>
       <GText style={styles.boxLabel}>{label}</GText>
-      <Image source={Icons[icon]} style={styles.boxIcon} resizeMode="contain" />
+      <Picture source={Icons[icon]} style={styles.boxIcon} resizeMode="contain" />
       <GText style={styles.boxValue} testID={testID}>
         {value}
       </GText>

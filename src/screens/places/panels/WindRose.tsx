@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import { ServicePage } from '../../../chrome/ServicePage';
 import { Colors } from '../../../presentation/colors';
 import { Icons } from '../../../presentation/icons';
-import { PrimaryButton } from '../../../presentation/kit';
+import { PrimaryButton, Picture } from '../../../presentation/kit';
 import { windRoseUrl, type Id } from '../../../service';
 import { getLoadingUrl } from '../../../service/settings';
 
@@ -41,7 +41,7 @@ export function WindRose({ estacionId }: WindRoseProps) {
         onPress={show}
         hitSlop={8}
       >
-        <Image source={Icons.wRosaViento} style={styles.icon} accessible={false} />
+        <Picture source={Icons.wRosaViento} style={styles.icon} accessible={false} />
       </Pressable>
       <Modal
         visible={open}
