@@ -232,6 +232,8 @@ describe('day or range choice', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render();
     await screen.findByTestId('historial.table.6');
+    // The calendar follows the week on show.
+    await screen.findByTestId('historial.calendar.header.previous');
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('historial.rango'));
     expect(screen.getByTestId('historial.query').props.accessibilityState.disabled).toBe(true);
@@ -265,6 +267,7 @@ describe('day or range choice', () => {
   it('days after today cannot be chosen', async () => {
     render();
     await screen.findByTestId('historial.table.6');
+    await screen.findByTestId('historial.calendar.header.previous');
     const tomorrow = addDays(today(), 1);
     const cell = screen.queryByTestId(`historial.calendar.day_${tomorrow}`);
     if (cell) fireEvent.press(cell);
