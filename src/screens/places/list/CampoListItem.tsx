@@ -113,7 +113,13 @@ const RowBody = memo(function RowBody({
   const { userData } = useUser();
   const prefs = field(userData, 'unit_prefs');
   const cells = useMemo(() => cellTexts(condiciones, prefs, strings), [condiciones, prefs, strings]);
-  const headings = headingsShown(condiciones);
+  const shown = headingsShown(condiciones);
+  const headings = {
+    humedad: shown.humedad ? strings.campos.HUMEDAD : null,
+    lluvia: shown.lluviaViento ? strings.campos.LLUVIA : null,
+    viento: shown.lluviaViento ? strings.campos.VIENTO : null,
+  };
+  const nombre = String(field(campo, 'nombre') ?? '');
   const icon = weatherIcon(field(campo, 'icono'));
   const id = `campos.row.${index}`;
   const press = useCallback(() => onPress(campo), [onPress, campo]);
@@ -125,16 +131,12 @@ const RowBody = memo(function RowBody({
     return (
       <PlainRow
         id={id}
-        nombre={String(field(campo, 'nombre') ?? '')}
+        nombre={nombre}
         icon={icon}
         light={light}
         lightSource={light !== null && light !== 'blank' ? lights[light] : undefined}
         lightLabel={light !== null && light !== 'blank' ? lightLabel(strings, light) : undefined}
-        headings={{
-          humedad: headings.humedad ? strings.campos.HUMEDAD : null,
-          lluvia: headings.lluviaViento ? strings.campos.LLUVIA : null,
-          viento: headings.lluviaViento ? strings.campos.VIENTO : null,
-        }}
+        headings={headings}
         cells={cells}
         colors={colors}
         picture={picture}
@@ -155,7 +157,7 @@ const RowBody = memo(function RowBody({
       <RowPicture colors={colors} source={picture} testID={raining ? `${id}.rain` : undefined} />
       <View style={styles.firstLine}>
         <GText style={styles.nombre} numberOfLines={1} testID={`${id}.nombre`}>
-          {String(field(campo, 'nombre') ?? '')}
+          {nombre}
         </GText>
         {icon !== undefined && (
           <RowIcon source={icon} style={styles.weather} testID={`${id}.icono`} {...anchors.icon} />
@@ -172,21 +174,9 @@ const RowBody = memo(function RowBody({
         )}
       </View>
       <View style={styles.secondLine} {...anchors.values}>
-        <Cell
-          id={`${id}.humedad`}
-          heading={headings.humedad ? strings.campos.HUMEDAD : null}
-          value={cells.humedad}
-        />
-        <Cell
-          id={`${id}.lluvia`}
-          heading={headings.lluviaViento ? strings.campos.LLUVIA : null}
-          value={cells.lluvia}
-        />
-        <Cell
-          id={`${id}.viento`}
-          heading={headings.lluviaViento ? strings.campos.VIENTO : null}
-          value={cells.viento}
-        />
+        <Cell id={`${id}.humedad`} heading={headings.humedad} value={cells.humedad} />
+        <Cell id={`${id}.lluvia`} heading={headings.lluvia} value={cells.lluvia} />
+        <Cell id={`${id}.viento`} heading={headings.viento} value={cells.viento} />
         <GText style={styles.temperatura} numberOfLines={1} testID={`${id}.temperatura`}>
           {cells.temperatura}
         </GText>

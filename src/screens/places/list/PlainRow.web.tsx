@@ -6,7 +6,7 @@ import { Colors } from '../../../presentation/colors';
 import { normalize } from '../../../presentation/kit';
 import { useWindowSize } from '../../../presentation/kit/GText';
 import type { PlainRowProps } from './PlainRow';
-import { addressOf } from './RowPicture.web';
+import { addressOf, backdropLayers } from './RowPicture.web';
 
 /*
  * A place's row in the browser, of plain elements under one shared style sheet: the list builds
@@ -103,9 +103,7 @@ export const PlainRow = memo(function PlainRow({
   onPress,
 }: PlainRowProps) {
   const sizes = useSizes();
-  const backdrop = {
-    backgroundImage: `url("${addressOf(picture)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`,
-  };
+  const backdrop = { backgroundImage: backdropLayers(colors, picture) };
   return (
     <button type="button" className="campoRow" style={backdrop} data-testid={id} onClick={onPress}>
       {raining && <span className="campoRow-fill" data-testid={`${id}.rain`} />}

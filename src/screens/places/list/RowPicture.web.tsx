@@ -36,8 +36,12 @@ const backdrop = (layers: string, size: string) =>
  * its picture once more and draws twice on the way).
  */
 export function rowBackdrop(colors: RowPictureProps['colors'], source: RowPictureProps['source']): ViewStyle {
-  return backdrop(`url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`, 'cover');
+  return backdrop(backdropLayers(colors, source), 'cover');
 }
+
+/** The row's picture over its gradient, as the browser's background layers. */
+export const backdropLayers = (colors: RowPictureProps['colors'], source: RowPictureProps['source']) =>
+  `url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
 
 /** The row draws its backdrop itself: only the rain's mark is an element of its own. */
 export const RowPicture = memo(function RowPicture({ testID }: RowPictureProps) {
