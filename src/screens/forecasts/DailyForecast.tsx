@@ -24,6 +24,7 @@ import {
   useUnitPrefs,
 } from './shared';
 import { useTour } from '../../tour/TourHost';
+import { useHeldOutOfFocus } from '../heldOutOfFocus';
 
 export const RELOAD_MS = 300000;
 
@@ -81,12 +82,13 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
   const shownDays = days.status === 'data' && (days.data ?? []).length > 0 && mensaje.status !== 'loading';
   const { asked: tourAsked } = useTour('pronosticos', overview && shownDays);
 
-  if (days.status === 'loading' || (overview && mensaje.status === 'loading')) return <LoadingScreen />;
-
+  const loading = days.status === 'loading' || (overview && mensaje.status === 'loading');
   const list = days.status === 'data' || days.stale ? (days.data ?? []) : [];
   const line = staleOf(days, overview ? mensaje : days);
   const tourAnchors = overview && tourAsked;
-  return (
+  const drawing = loading ? (
+    <LoadingScreen />
+  ) : (
     <View style={styles.screen} testID={testID}>
       <Header menu={overview} back={!overview} titulo={titulo} {...header} />
       <StaleLine stale={line.stale} at={line.staleAt} onRetry={reload} />
@@ -127,6 +129,8 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
       {overview && <DiscussionButton testID={`${testID}.discusion`} tourAnchor={tourAnchors} />}
     </View>
   );
+  // Emptied on blur, the list is drawn empty only once the screen is back in focus.
+  return useHeldOutOfFocus(drawing);
 }
 
 const styles = StyleSheet.create({

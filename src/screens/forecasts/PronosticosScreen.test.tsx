@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderScreen } from '../../testing/renderWithProviders';
@@ -160,6 +160,23 @@ describe('forecast overview', () => {
     expect(!!screen.queryByTestId('pronosticos.empty.retry')).toBe(
       reply.status === 500 || !Array.isArray(reply.body),
     );
+  });
+
+  it('left, it keeps its drawing; back, it shows the loading view until the new answers', async () => {
+    const { navigation } = renderOverview();
+    fireEvent.press(await screen.findByTestId('pronosticos.day.1'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PronosticosDia'));
+    // Under the day's screen the boxes stay: the list is emptied, not torn down for nobody to see.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('pronosticos.day.1', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('loadingScreen', hidden)).toBeNull();
+    replies['/api/v2/pronosticos/9/'] = { ...replies['/api/v2/pronosticos/9/'], delayMs: 200 };
+    act(() => navigation.goBack());
+    // The days kept from before never show again once the screen is back.
+    expect(await screen.findByTestId('loadingScreen')).toBeTruthy();
+    expect(screen.queryByTestId('pronosticos.day.1', hidden)).toBeNull();
+    await screen.findByTestId('pronosticos.day.2');
+    expect(service.seen.filter((r) => r.path === '/api/v2/pronosticos/9/')).toHaveLength(2);
   });
 
   it('asks for the forecast and the message of the current place once per focus', async () => {
