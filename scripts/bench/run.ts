@@ -19,7 +19,7 @@ import { buildFloor, exportFloorForAndroid } from './floor';
 import { heapRounds, MiB, showHeld, type HeapHeld, type HeapReading } from './heap';
 import { GOALS, judge, verdictLines, type Figure } from './judge';
 import { waitShown, watchFromStart, watchMarkers, type Marker } from './marks';
-import { flingToEnd } from './scroll';
+import { flingToEnd, type Fling } from './scroll';
 import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
 import { pickSteps, STEPS, tap, type VisitPlaces } from './steps';
@@ -29,6 +29,8 @@ import type { Speed } from './wire';
 export const BENCH_BROWSER_ARGS = ['--disable-features=IsolateSandboxedIframes'];
 const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS) || 5);
 const ROUNDS = 20;
+const VISITS = Math.max(1, Number(process.env.BENCH_VISITS) || 3);
+const FLINGS = Math.max(1, Number(process.env.BENCH_FLINGS) || 3);
 const SPEEDS: Speed[] = ['full', 'slow'];
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const stepIds = (arg('steps') ?? process.env.BENCH_STEPS)?.split(',').filter(Boolean) ?? null;
@@ -226,33 +228,51 @@ async function main() {
   report.startup = startup;
   await floorContext.close();
 
-  heading(`The visit: ${steps.map((s) => s.id).join(' → ')}`);
-  const allSteps: StepResult[] = [];
+  heading(`The visit, ${VISITS} times at each speed: ${steps.map((s) => s.id).join(' → ')}`);
+  const allSteps: (StepResult & { visit: number })[] = [];
   for (const speed of SPEEDS) {
-    const results = await stage(`the visit at ${speed} speed`, () =>
-      runVisit(browser, service.url, steps, places, speed),
-    );
-    allSteps.push(...results);
-    for (const s of results) {
-      const overhead = s.overheadMs === null ? '' : `, app ${ms(s.overheadMs)} over its answers`;
-      console.log(
-        `  ${speed.padEnd(4)} ${s.name.padEnd(44)} ${ms(s.shownMs).padStart(8)}${overhead} ${String(s.requests).padStart(3)} req ` +
-          `(${s.needed} needed, ${s.extra.length} extra, ${s.duplicates.length} dup) ${kb(s.bytes).padStart(11)}`,
+    const visits: StepResult[][] = [];
+    for (let v = 0; v < VISITS; v++) {
+      const results = await stage(`visit ${v + 1} at ${speed} speed`, () =>
+        runVisit(browser, service.url, steps, places, speed),
       );
-      for (const m of s.missing) console.log(`         not sent, though the screen's rules ask for it: ${m}`);
-      for (const e of s.extra) console.log(`         sent, though no rule of the step names it: ${e}`);
-      for (const d of s.duplicates) console.log(`         duplicate: ${d}`);
+      visits.push(results);
+      allSteps.push(...results.map((r) => ({ ...r, visit: v + 1 })));
+    }
+    for (const [i, s] of visits[0].entries()) {
+      const each = visits.map((results) => results[i]);
+      const overheads = each.map((r) => r.overheadMs).filter((o): o is number => o !== null);
+      const overhead = overheads.length
+        ? `, app ${ms(median(overheads))} over its answers (${overheads.map(Math.round).join(', ')})`
+        : '';
+      console.log(
+        `  ${speed.padEnd(4)} ${s.name.padEnd(44)} ${ms(median(each.map((r) => r.shownMs))).padStart(8)}${overhead} ` +
+          `${String(s.requests).padStart(3)} req (${s.needed} needed, ${s.extra.length} extra, ${s.duplicates.length} dup) ` +
+          `${kb(s.bytes).padStart(11)}`,
+      );
+      for (const [v, r] of each.entries()) {
+        const at = VISITS > 1 ? ` (visit ${v + 1})` : '';
+        for (const m of r.missing)
+          console.log(`         not sent, though the screen's rules ask for it${at}: ${m}`);
+        for (const e of r.extra) console.log(`         sent, though no rule of the step names it${at}: ${e}`);
+        for (const d of r.duplicates) console.log(`         duplicate${at}: ${d}`);
+      }
     }
   }
+  // Each step's cost is the median of its visits, as the start's figures are medians of their
+  // openings: one visit's step swings by half or more on this kind of machine, and the worst of a
+  // dozen single readings would report the swing rather than the step.
   const worstOverhead = (speed: Speed) => {
-    const values = allSteps
-      .filter((s) => s.speed === speed && s.overheadMs !== null)
-      .map((s) => s.overheadMs!);
-    return values.length > 0 ? Math.max(...values) : undefined;
+    const byStep = new Map<string, number[]>();
+    for (const s of allSteps)
+      if (s.speed === speed && s.overheadMs !== null)
+        byStep.set(s.step, [...(byStep.get(s.step) ?? []), s.overheadMs]);
+    const medians = [...byStep.values()].map(median);
+    return medians.length > 0 ? Math.round(Math.max(...medians)) : undefined;
   };
   figures.stepOverheadMs = worstOverhead('full');
   figures.stepOverheadMsSlow = worstOverhead('slow');
-  const full = allSteps.filter((s) => s.speed === 'full');
+  const full = allSteps.filter((s) => s.speed === 'full' && s.visit === 1);
   figures.visitDuplicateRequests = allSteps.reduce((n, s) => n + s.duplicates.length, 0);
   figures.visitMissingRequests = allSteps.reduce((n, s) => n + s.missing.length, 0);
   figures.visitExtraRequests = allSteps.reduce((n, s) => n + s.extra.length, 0);
@@ -349,7 +369,9 @@ async function main() {
         const runs: number[] = [];
         for (let i = 0; i < REPEATS; i++)
           runs.push((await openAndTime(context, url, 'full', marker, 'The long list')).ms);
-        return { rows: timed(runs), fling: fling ? await flingToEnd(context, url, marker) : null };
+        const flings: Fling[] = [];
+        for (let i = 0; fling && i < FLINGS; i++) flings.push(await flingToEnd(context, url, marker));
+        return { rows: timed(runs), flings };
       } finally {
         await context.close();
       }
@@ -361,14 +383,20 @@ async function main() {
     console.log(
       `  1,000: ${many.rows.runs.join(', ')} ms; 10: ${few.rows.runs.join(', ')} ms; ratio ${figures.manyPlacesFirstRowsRatio}`,
     );
-    const f = many.fling!;
-    figures.manyPlacesScrollDroppedSlow = f.droppedShare;
-    figures.manyPlacesScrollLongestTaskSlowMs = f.longestTaskMs;
-    report.manyPlacesScrollSlow = f;
+    // One fling swings with whatever else the machine does: the figures are the medians of several.
+    const flings = many.flings;
+    figures.manyPlacesScrollDroppedSlow = median(flings.map((f) => f.droppedShare));
+    figures.manyPlacesScrollLongestTaskSlowMs = Math.round(median(flings.map((f) => f.longestTaskMs)));
+    report.manyPlacesScrollSlow = flings;
+    for (const f of flings)
+      console.log(
+        `  flung to its last row at 4× CPU in ${f.flings} fling(s), ${(f.ms / 1000).toFixed(1)} s: ${f.frames} frames drawn, ` +
+          `${f.droppedFrames} dropped (${(f.droppedShare * 100).toFixed(1)} %), worst frame ${ms(f.worstFrameMs)}; ` +
+          `${f.longTasks} long tasks, ${ms(f.longTasksMs)} in all, the longest ${ms(f.longestTaskMs)}`,
+      );
     console.log(
-      `  flung to its last row at 4× CPU in ${f.flings} fling(s), ${(f.ms / 1000).toFixed(1)} s: ${f.frames} frames drawn, ` +
-        `${f.droppedFrames} dropped (${(f.droppedShare * 100).toFixed(1)} %), worst frame ${ms(f.worstFrameMs)}; ` +
-        `${f.longTasks} long tasks, ${ms(f.longTasksMs)} in all, the longest ${ms(f.longestTaskMs)}`,
+      `  medians of ${flings.length}: ${(figures.manyPlacesScrollDroppedSlow * 100).toFixed(1)} % dropped, ` +
+        `longest task ${ms(figures.manyPlacesScrollLongestTaskSlowMs)}`,
     );
   }
   await appContext.close();

@@ -89,6 +89,19 @@ function subscribeWindowSize(reader: () => void): () => void {
 export const useWindowSize = (): WindowSize =>
   useSyncExternalStore(subscribeWindowSize, currentWindowSize, currentWindowSize);
 
+// One registered style per size: the style sheet compiles it once, where a fresh object on every
+// render of every text is worked out anew each time.
+const sizeStyles = new Map<number, TextStyle>();
+
+function fontSizeStyle(fontSize: number): TextStyle {
+  let style = sizeStyles.get(fontSize);
+  if (style === undefined) {
+    style = StyleSheet.create({ size: { fontSize } }).size;
+    sizeStyles.set(fontSize, style);
+  }
+  return style;
+}
+
 export type GTextProps = TextProps & { style?: StyleProp<TextStyle> };
 
 export function GText({ style, ...props }: GTextProps) {
@@ -99,7 +112,7 @@ export function GText({ style, ...props }: GTextProps) {
     os: Platform.OS,
     pixelRatio: PixelRatio.get(),
   });
-  return <Text allowFontScaling={false} {...props} style={[styles.base, style, { fontSize }]} />;
+  return <Text allowFontScaling={false} {...props} style={[styles.base, style, fontSizeStyle(fontSize)]} />;
 }
 
 const styles = StyleSheet.create({
