@@ -98,6 +98,42 @@ export function settle<T>(
   return { status: isEmpty(data) ? 'empty' : 'data', data, error: undefined };
 }
 
+/**
+ * Every request's deadline under one timer, set for the earliest: a list builds and drops rows all
+ * the while it moves, and each would otherwise arm and clear a timer of its own.
+ */
+const deadlines = new Set<{ at: number; expire: () => void }>();
+let deadlineTimer: ReturnType<typeof setTimeout> | undefined;
+let deadlineAt = Number.POSITIVE_INFINITY;
+
+function armDeadlines() {
+  clearTimeout(deadlineTimer);
+  deadlineTimer = undefined;
+  deadlineAt = Number.POSITIVE_INFINITY;
+  for (const d of deadlines) deadlineAt = Math.min(deadlineAt, d.at);
+  if (deadlines.size > 0) deadlineTimer = setTimeout(expireDeadlines, Math.max(0, deadlineAt - Date.now()));
+}
+
+function expireDeadlines() {
+  const now = Date.now();
+  const due = [...deadlines].filter((d) => d.at <= now);
+  due.forEach((d) => deadlines.delete(d));
+  armDeadlines();
+  due.forEach((d) => d.expire());
+}
+
+/** Calls `expire` after `ms` unless the returned function is called first. */
+export function afterDeadline(ms: number, expire: () => void): () => void {
+  const entry = { at: Date.now() + ms, expire };
+  deadlines.add(entry);
+  if (entry.at < deadlineAt || deadlineTimer === undefined) armDeadlines();
+  return () => {
+    if (!deadlines.delete(entry)) return;
+    // The last one gone: no timer is left waiting for nothing.
+    if (deadlines.size === 0) armDeadlines();
+  };
+}
+
 const identity = <T>(answer: unknown) => answer as T;
 const never = () => false;
 
@@ -144,7 +180,7 @@ export function usePlaceRequest<T = unknown>(
   }));
   // Each load takes a ticket; only the latest one may set the state.
   const ticket = useRef(0);
-  const deadline = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const deadline = useRef<(() => void) | undefined>(undefined);
   const latest = useRef({ request, options, kept: keptTarget });
   useEffect(() => {
     latest.current = { request, options, kept: keptTarget };
@@ -176,7 +212,7 @@ export function usePlaceRequest<T = unknown>(
         ? previous
         : { ...previous, status: 'loading', error: undefined },
     );
-    clearTimeout(deadline.current);
+    deadline.current?.();
     // A failure keeps what was shown only where the screen asked for it, or was already stale.
     const failed = (outcome: Snapshot<T>) => (previous: Snapshot<T>) =>
       outcome.status === 'error' &&
@@ -219,9 +255,9 @@ export function usePlaceRequest<T = unknown>(
           });
         });
     };
-    deadline.current = setTimeout(() => {
+    deadline.current = afterDeadline(timeoutMs, () => {
       if (mine === ticket.current) finish({ status: 'error', data: undefined, error: 'timeout' });
-    }, timeoutMs);
+    });
     send({ token: userToken ?? '', campoId })
       .then(
         (answer) => settle(answer, parse, isEmpty),
@@ -230,7 +266,7 @@ export function usePlaceRequest<T = unknown>(
       .then((outcome) => {
         // A late answer after the time-out is still shown if nothing newer was asked.
         if (mine !== ticket.current) return;
-        clearTimeout(deadline.current);
+        deadline.current?.();
         finish(outcome);
       });
     // The binding key stands for the token, the place and the caller's key.
@@ -239,7 +275,7 @@ export function usePlaceRequest<T = unknown>(
 
   const drop = useCallback(() => {
     ticket.current += 1;
-    clearTimeout(deadline.current);
+    deadline.current?.();
   }, []);
 
   // Without a session there is nothing to ask for.

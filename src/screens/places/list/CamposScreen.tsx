@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings } from '../../../state/contexts';
 import { FIRST_ROWS } from '../../../state/earlyAnswers';
@@ -11,8 +10,9 @@ import { Header } from '../../../chrome/Header';
 import type { MainDrawerParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { GText, MessageBox, PrimaryButton, SearchInput, StaleBanner } from '../../../presentation/kit';
-import { field, type JsonRecord } from '../../../service';
-import { CampoListItem, ROW_HEIGHT } from './CampoListItem';
+import type { JsonRecord } from '../../../service';
+import { CampoListItem } from './CampoListItem';
+import { CamposList } from './CamposList';
 import { detailScreenOf, filterCampos } from './camposRules';
 import { useCampos } from './useCampos';
 import { useDebouncedText } from './useDebouncedText';
@@ -24,14 +24,6 @@ const SEARCH_BOX_HEIGHT = 60;
 
 // Pull-to-refresh exists only on phones; the browser build gets a control in its place.
 const canPull = Platform.OS !== 'web';
-
-// Measured in the browser at a slow phone's pace, flinging a thousand rows: scroll events a tenth
-// of a second apart and rows built four at a time dropped the fewest frames (each scroll event
-// there reads the list's layout, and each batch draws the list again).
-const listPace =
-  Platform.OS === 'web'
-    ? { scrollEventThrottle: 100, updateCellsBatchingPeriod: 100, maxToRenderPerBatch: 4 }
-    : { maxToRenderPerBatch: 2 };
 
 // The same words in both languages.
 const NO_MATCH_TEXT = 'No se han encontrado lugares con tu búsqueda';
@@ -72,14 +64,6 @@ function SearchBox({ value, placeholder, onChangeText, onClear }: SearchBoxProps
     </Animated.View>
   );
 }
-
-const keyOf = (campo: JsonRecord, index: number) => String(field(campo, 'id') ?? `index-${index}`);
-
-const layoutOf = (_: ArrayLike<JsonRecord> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export default function CamposScreen() {
   const strings = useStrings();
@@ -133,8 +117,8 @@ export default function CamposScreen() {
       ),
     [conditions],
   );
-  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
-    ({ item, index }) => (
+  const renderRow = useCallback(
+    (item: JsonRecord, index: number) => (
       <CampoListItem
         campo={item}
         index={index}
@@ -213,21 +197,7 @@ export default function CamposScreen() {
           {NO_MATCH_TEXT}
         </GText>
       ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          getItemLayout={layoutOf}
-          initialNumToRender={FIRST_ROWS}
-          // A few rows at a time: a slow phone builds them between frames, not in long stalls.
-          {...listPace}
-          windowSize={3}
-          removeClippedSubviews={Platform.OS === 'android'}
-          refreshing={false}
-          onRefresh={reload}
-          style={styles.list}
-          testID="campos.list"
-        />
+        <CamposList campos={shown} renderRow={renderRow} firstRows={FIRST_ROWS} onRefresh={reload} />
       )}
     </View>
   );
@@ -245,7 +215,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.textGray3,
   },
-  list: { marginTop: 10 },
   refresh: {
     alignSelf: 'flex-end',
     marginTop: 8,

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 
 import { takeConditionsLite } from '../../../state/earlyAnswers';
 import { usePlaceRequest } from '../../../state/usePlaceRequest';
-import { field, getEstacionConditionsLite, isRecord, type Id } from '../../../service';
+import { field, getEstacionConditionsLite, isApiError, isRecord, type Id } from '../../../service';
 
 export interface CondicionesLiteState {
   /** `condiciones` of the answer; undefined until a good answer arrives. */
@@ -78,6 +78,38 @@ export function sendSpread<T>(send: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * Requests of one load of the list still on their way, by station: a row that leaves the view and
+ * comes back before its answer takes the one already sent instead of asking again, and a good
+ * answer that lands after its row left is kept for the row's return.
+ */
+const onTheirWay = new WeakMap<CondicionesLiteCache, Map<string, Promise<unknown>>>();
+
+function askOnce(
+  cache: CondicionesLiteCache | undefined,
+  station: string,
+  key: string,
+  send: () => Promise<unknown>,
+) {
+  if (!cache) return send();
+  let pending = onTheirWay.get(cache);
+  if (!pending) onTheirWay.set(cache, (pending = new Map()));
+  const known = pending.get(key);
+  if (known) return known;
+  const sent = send();
+  const held = pending;
+  held.set(key, sent);
+  void sent.then(
+    (answer) => {
+      held.delete(key);
+      const parsed = isApiError(answer) ? undefined : parseLite(answer);
+      if (parsed && !cache.has(station)) cache.set(station, parsed);
+    },
+    () => held.delete(key),
+  );
+  return sent;
+}
+
+/**
  * A row's own conditions request, sent when the row is built unless this load already has the
  * answer. A row without a main station sends nothing; an answer that arrives after the row is gone,
  * or after the session ended, is dropped.
@@ -87,8 +119,10 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
   const cached = key === undefined ? undefined : cache?.get(key);
   const { status, data, stale, staleAt } = usePlaceRequest(
     ({ token }) =>
-      takeConditionsLite(token, estacionId, () =>
-        sendSpread(() => getEstacionConditionsLite(token, estacionId as Id)),
+      askOnce(cache, key ?? '', `${token}:${key}`, () =>
+        takeConditionsLite(token, estacionId, () =>
+          sendSpread(() => getEstacionConditionsLite(token, estacionId as Id)),
+        ),
       ).then(atNextFrame),
     {
       trigger: 'mount',

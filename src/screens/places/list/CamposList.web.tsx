@@ -1,0 +1,198 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+
+import { Colors } from '../../../presentation/colors';
+import { ROW_HEIGHT } from './CampoListItem';
+import type { CamposListProps } from './CamposList';
+import { BUILDS_PER_FRAME, holdersOf, rowsAround, rowsBuilt, rowsInView, type Span } from './listWindow';
+
+/*
+ * The places in the browser: one plain scrolling element over rows of one height, each placed by
+ * its position, of which only those in view and a few around are built. A list that moves builds
+ * at most a couple of new rows a frame (the others keep their place with a blank of their size
+ * until the next frames), and a row that leaves gives its element to a row that comes, so the page
+ * neither stalls on a batch of new rows nor makes and drops elements all the while. Its scroll
+ * position is read once a frame, never by asking for a layout.
+ */
+
+const CSS = `
+.campoList{position:relative;z-index:0;display:block;box-sizing:border-box;flex:1 1 0%;min-width:0;min-height:0;margin:10px 0 0;padding:0;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;transform:translateZ(0)}
+.campoList-content{position:relative;margin:0;padding:0;list-style:none}
+.campoList-slot{position:absolute;top:0;left:0;right:0;display:flex;flex-direction:column;height:${ROW_HEIGHT}px;contain:strict}
+.campoList-blank{flex-shrink:0;height:${ROW_HEIGHT - 10}px;margin:0 15px 10px;border-radius:15px;background-image:linear-gradient(90deg, ${Colors.greenDark}, ${Colors.greenLight})}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+interface Window {
+  /** The rows the list holds: built ones and blanks. */
+  around: Span;
+  built: Set<number>;
+  holders: Map<number, number>;
+  campos: CamposListProps['campos'];
+}
+
+const viewHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+/** Rows past the view in the way the list moves: one screenful, as a phone's list keeps. */
+const aheadOf = (height: number) => Math.ceil(height / ROW_HEIGHT);
+
+function spanAround(view: Span, down: boolean, height: number, count: number): Span {
+  const around = rowsAround(view, down, count);
+  const ahead = aheadOf(height);
+  return down
+    ? { first: around.first, last: Math.min(count - 1, Math.max(around.last, view.last + ahead)) }
+    : { first: Math.max(0, Math.min(around.first, view.first - ahead)), last: around.last };
+}
+
+/** The first pass builds the rows in view, and at least `firstRows`, at once. */
+function firstWindow(
+  campos: CamposListProps['campos'],
+  top: number,
+  height: number,
+  firstRows: number,
+): Window {
+  const count = campos.length;
+  const view = rowsInView(top, height, ROW_HEIGHT, count);
+  const built = new Set<number>();
+  for (let i = view.first; i <= view.last; i++) built.add(i);
+  for (let i = 0; i < Math.min(firstRows, count) && built.size < firstRows; i++) built.add(i);
+  const around = spanAround(view, true, height, count);
+  around.first = Math.min(around.first, ...built);
+  around.last = Math.max(around.last, ...built);
+  return { around, built, holders: holdersOf(new Map(), built), campos };
+}
+
+const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
+  a.size === b.size && [...a].every((i) => b.has(i));
+
+/** Follows the list's scroll position once a frame and works out which rows it holds. */
+class Mover {
+  element: HTMLDivElement | null = null;
+  top = 0;
+  height = viewHeight();
+  down = true;
+  frame = 0;
+  shown: Window;
+  show: (next: Window) => void = () => undefined;
+
+  constructor(shown: Window) {
+    this.shown = shown;
+  }
+
+  readonly step = () => {
+    this.frame = 0;
+    if (!this.element) return;
+    const top = this.element.scrollTop;
+    if (top !== this.top) this.down = top > this.top;
+    this.top = top;
+    const before = this.shown;
+    const count = before.campos.length;
+    const view = rowsInView(top, this.height, ROW_HEIGHT, count);
+    const around = spanAround(view, this.down, this.height, count);
+    const built = rowsBuilt(before.built, view, around, this.down, BUILDS_PER_FRAME);
+    const moved = around.first !== before.around.first || around.last !== before.around.last;
+    if (moved || !sameSet(built, before.built)) {
+      const next = { around, built, holders: holdersOf(before.holders, built), campos: before.campos };
+      this.shown = next;
+      // Drawn in this frame, at the position it is painted with.
+      flushSync(() => this.show(next));
+    }
+    // Rows still blank are built over the next frames.
+    if (built.size < around.last - around.first + 1) this.soon();
+  };
+
+  readonly soon = () => {
+    if (!this.frame) this.frame = requestAnimationFrame(this.step);
+  };
+
+  readonly measure = () => {
+    if (this.element) this.height = this.element.clientHeight || viewHeight();
+    this.soon();
+  };
+
+  /** What the list holds now: the next frame starts from it, and builds what it lacks. */
+  hold(shown: Window) {
+    this.shown = shown;
+    this.soon();
+  }
+
+  attach(element: HTMLDivElement, show: (next: Window) => void) {
+    this.element = element;
+    this.show = show;
+    this.measure();
+    element.addEventListener('scroll', this.soon, { passive: true });
+    window.addEventListener('resize', this.measure);
+  }
+
+  detach() {
+    this.element?.removeEventListener('scroll', this.soon);
+    window.removeEventListener('resize', this.measure);
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.element = null;
+  }
+}
+
+export function CamposList({ campos, renderRow, firstRows }: CamposListProps) {
+  const [mover] = useState(() => new Mover(firstWindow(campos, 0, viewHeight(), firstRows)));
+  const [shown, setShown] = useState(mover.shown);
+
+  // Another list (a search, a new load) is drawn at once where the list stands, as its first pass.
+  let win = shown;
+  if (shown.campos !== campos) {
+    win = firstWindow(campos, mover.top, mover.height, firstRows);
+    setShown(win);
+  }
+
+  const scroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return undefined;
+      mover.attach(element, setShown);
+      return () => mover.detach();
+    },
+    [mover],
+  );
+
+  // What the list holds now is where the next frame starts; the rest of it is built a few rows a frame.
+  useLayoutEffect(() => {
+    mover.hold(win);
+  }, [mover, win]);
+
+  const count = win.campos.length;
+  const slots: ReactElement[] = [];
+  for (let i = win.around.first; i <= win.around.last && i < count; i++) {
+    const holder = win.holders.get(i);
+    const style = { transform: `translateY(${i * ROW_HEIGHT}px)` };
+    slots.push(
+      holder === undefined ? (
+        <div key={`blank-${i}`} className="campoList-slot" style={style} aria-hidden>
+          <div className="campoList-blank" />
+        </div>
+      ) : (
+        <div
+          key={holder}
+          className="campoList-slot"
+          style={style}
+          role="listitem"
+          aria-posinset={i + 1}
+          aria-setsize={count}
+        >
+          {renderRow(win.campos[i], i)}
+        </div>
+      ),
+    );
+  }
+  return (
+    <div ref={scroller} className="campoList" data-testid="campos.list">
+      <div className="campoList-content" role="list" style={{ height: count * ROW_HEIGHT }}>
+        {slots}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { holdersOf, rowsAround, rowsBuilt, rowsInView } from './listWindow';
+
+describe('the rows a moving list holds', () => {
+  it.each([
+    // top, height, count → rows in view
+    [0, 690, 1000, { first: 0, last: 5 }],
+    [130, 260, 1000, { first: 1, last: 2 }],
+    [131, 260, 1000, { first: 1, last: 3 }],
+    [129_310, 690, 1000, { first: 994, last: 999 }],
+    [0, 690, 3, { first: 0, last: 2 }],
+    [0, 690, 0, { first: 0, last: -1 }],
+  ])('at %d in a view of %d over %d rows shows %o', (top, height, count, view) => {
+    expect(rowsInView(top, height, 130, count)).toEqual(view);
+  });
+
+  it('keeps the rows ahead of the way it moves, within the list', () => {
+    expect(rowsAround({ first: 10, last: 15 }, true, 1000)).toEqual({ first: 9, last: 18 });
+    expect(rowsAround({ first: 10, last: 15 }, false, 1000)).toEqual({ first: 7, last: 16 });
+    expect(rowsAround({ first: 996, last: 999 }, true, 1000)).toEqual({ first: 995, last: 999 });
+  });
+
+  it('builds a few new rows a frame, those in view first, and lets go of rows left behind', () => {
+    const view = { first: 10, last: 13 };
+    const built = rowsBuilt(new Set([8, 9, 10, 11]), view, { first: 9, last: 16 }, true, 1);
+    expect([...built].sort((a, b) => a - b)).toEqual([9, 10, 11, 12]);
+    // Moving up, the row coming in at the top is the one built.
+    const up = rowsBuilt(new Set([11, 12, 13]), view, { first: 7, last: 14 }, false, 1);
+    expect([...up].sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
+    // With the view built, the frame's budget goes to the rows ahead.
+    const ahead = rowsBuilt(new Set([10, 11, 12, 13]), view, { first: 9, last: 16 }, true, 2);
+    expect([...ahead].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15]);
+  });
+
+  it('gives a row that leaves its holder to one that comes, never two rows one holder', () => {
+    const first = holdersOf(new Map(), [0, 1, 2]);
+    expect([...first]).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
+    const moved = holdersOf(first, [1, 2, 3]);
+    expect(moved.get(1)).toBe(1);
+    expect(moved.get(2)).toBe(2);
+    expect(moved.get(3)).toBe(0);
+    // Fewer rows, then more again: a new holder never repeats one in use.
+    const fewer = holdersOf(moved, [2]);
+    const more = holdersOf(fewer, [2, 3, 4, 5]);
+    expect(new Set(more.values()).size).toBe(4);
+    expect(more.get(2)).toBe(2);
+  });
+});

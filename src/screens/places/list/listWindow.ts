@@ -1,0 +1,90 @@
+/** Rows drawn past the view in the way the list moves, and behind it. */
+export const AHEAD = 3;
+export const BEHIND = 1;
+
+/**
+ * Rows built anew in one frame at most while the list moves: the rest wait for the next frames.
+ * Measured flinging a thousand rows at a slow phone's pace, one a frame dropped fewer frames than two.
+ */
+export const BUILDS_PER_FRAME = 1;
+
+/** The rows a list of fixed-height rows shows, from first to last (both included); empty when last < first. */
+export interface Span {
+  first: number;
+  last: number;
+}
+
+export function rowsInView(top: number, height: number, rowHeight: number, count: number): Span {
+  const first = Math.max(0, Math.floor(top / rowHeight));
+  const last = Math.min(count - 1, Math.ceil((top + height) / rowHeight) - 1);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+/** The rows in view with a few more ahead of the way the list moves (down when `down`) and behind. */
+export function rowsAround(view: Span, down: boolean, count: number): Span {
+  return {
+    first: Math.max(0, view.first - (down ? BEHIND : AHEAD)),
+    last: Math.min(count - 1, view.last + (down ? AHEAD : BEHIND)),
+  };
+}
+
+/**
+ * The rows built after this frame: those built before that are still around, and up to `budget`
+ * more, those in view first in the order the list brings them, then those ahead. A row not built
+ * yet keeps its place with a blank of its size.
+ */
+export function rowsBuilt(
+  built: ReadonlySet<number>,
+  view: Span,
+  around: Span,
+  down: boolean,
+  budget: number,
+): Set<number> {
+  const next = new Set<number>();
+  for (const i of built) if (i >= around.first && i <= around.last) next.add(i);
+  let left = budget;
+  const take = (i: number) => {
+    if (left > 0 && !next.has(i)) {
+      next.add(i);
+      left -= 1;
+    }
+  };
+  if (down) {
+    for (let i = view.first; i <= view.last; i++) take(i);
+    for (let i = view.last + 1; i <= around.last; i++) take(i);
+    for (let i = view.first - 1; i >= around.first; i--) take(i);
+  } else {
+    for (let i = view.last; i >= view.first; i--) take(i);
+    for (let i = view.first - 1; i >= around.first; i--) take(i);
+    for (let i = view.last + 1; i <= around.last; i++) take(i);
+  }
+  return next;
+}
+
+/**
+ * Which of a fixed set of row holders each row goes into: a row still shown keeps its holder, a row
+ * new to the list takes one a row that left gave back, so the page reuses elements instead of
+ * making and dropping them as the list moves. Holders are numbered from 0; a new one is added only
+ * when none is free.
+ */
+export function holdersOf(
+  previous: ReadonlyMap<number, number>,
+  rows: Iterable<number>,
+): Map<number, number> {
+  const wanted = new Set(rows);
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const [row, holder] of previous)
+    if (wanted.has(row)) {
+      next.set(row, holder);
+      taken.add(holder);
+    }
+  const free = [...previous.values()].filter((h) => !taken.has(h)).sort((a, b) => a - b);
+  let added = Math.max(-1, ...previous.values()) + 1;
+  for (const row of [...wanted].sort((a, b) => a - b)) {
+    if (next.has(row)) continue;
+    const holder = free.shift() ?? added++;
+    next.set(row, holder);
+  }
+  return next;
+}
