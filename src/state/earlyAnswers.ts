@@ -143,14 +143,15 @@ let startupToken: Promise<string | null> | null = null;
 /**
  * Run by the first module: reads the stored token at once and, when there is one, sends the
  * session's first requests and reads the onboarding marker, so they leave while the rest of the
- * script is still being evaluated.
+ * script is still being evaluated. Tells whether a token was stored.
  */
-export function beginStartup(): void {
+export function beginStartup(): boolean {
   const token = checkTokenNow();
   startupToken = Promise.resolve(token);
-  if (!token) return;
+  if (!token) return false;
   askFirstAnswers(token);
   void runOnboardingCheck();
+  return true;
 }
 
 /**
