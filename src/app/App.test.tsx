@@ -314,16 +314,19 @@ describe('a start with a stored token', () => {
   afterEach(() => dropEarlyAnswers());
 
   it.each([
-    ['is in before the root draws: the sign-in stack is never drawn', 0, 0],
-    ['is still on its way: the sign-in stack shows until it is in', 400, 1],
-  ])('whose record %s', async (_, delayMs, signInDrawn) => {
+    ['is in before the root draws: the first render is signed in', 0, 0, true],
+    ['is still on its way: the sign-in stack shows until it is in', 400, 1, false],
+  ])('whose record %s', async (_, delayMs, signInDrawn, atFirstRender) => {
     mockSecure.set('userToken', 'tok-a');
     users['Token tok-a'] = { body: ana, delayMs };
     // What the first module does, before the root exists.
     beginStartup();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     render(<App />);
+    expect(screen.queryByTestId('loadingScreen') === null).toBe(atFirstRender);
+    expect(screen.queryByTestId('gate.signedIn') !== null).toBe(atFirstRender);
     expect(await screen.findByTestId('gate.signedIn', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.getByTestId('probe.name')).toHaveTextContent('Ana');
     expect(mockDrawn.signIn > 0 ? 1 : 0).toBe(signInDrawn);
     // The root took the first module's requests instead of sending its own.
     expect(recordAsks()).toHaveLength(1);

@@ -23,7 +23,14 @@ import {
   type CampoContextValue,
   type UserContextValue,
 } from '../state/contexts';
-import { askFirstAnswers, dropEarlyAnswers, earlyUserData, takeStartupToken } from '../state/earlyAnswers';
+import {
+  askFirstAnswers,
+  dropEarlyAnswers,
+  earlyUserData,
+  takeReadySession,
+  takeStartupRecord,
+  takeStartupToken,
+} from '../state/earlyAnswers';
 import { ErrorBoundary } from '../chrome/ErrorBoundary';
 import { FaultView } from '../presentation/kit/FaultView';
 import { FONTS } from './fonts';
@@ -38,24 +45,27 @@ const CONNECTION_CHECK_LATEST_MS = 10000;
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
-  const [loading, setLoading] = useState(true);
-  const [userToken, setTokenState] = useState<string | null>(null);
-  const [userData, setUserData] = useState<JsonRecord | null>(null);
+  // A stored session whose record came in while the script was still starting is drawn signed in
+  // at the first render: the token read is over, and there is nothing to wait for.
+  const [ready] = useState(takeReadySession);
+  const [loading, setLoading] = useState(!ready);
+  const [userToken, setTokenState] = useState<string | null>(ready?.token ?? null);
+  const [userData, setUserData] = useState<JsonRecord | null>(ready?.loaded.record ?? null);
   const [campo, setCampo] = useState<JsonRecord>({});
-  const [strings, setStringsState] = useState<StringsTable>(() => Strings(1));
+  const [strings, setStringsState] = useState<StringsTable>(() => ready?.loaded.strings ?? Strings(1));
   const firstRoute = useOnboardingRoute();
   const [connected, setConnected] = useState(true);
   // Set when the user record of this session could not be had; the session is kept.
   const [recordFailed, setRecordFailed] = useState(false);
   // Each sign-in counts, also one that brings back the token already held, so the record reloads.
-  const [signIns, setSignIns] = useState(0);
+  const [signIns, setSignIns] = useState(ready ? 1 : 0);
   // Remounts the route maps at their first routes (the fault view's way back at the root).
   const [routesKey, setRoutesKey] = useState(0);
 
   // An answer for a token that is no longer the session's must not land.
-  const tokenRef = useRef<string | null>(null);
+  const tokenRef = useRef<string | null>(ready?.token ?? null);
   // The session whose first requests and onboarding check the first module already started.
-  const startedEarly = useRef<string | null>(null);
+  const startedEarly = useRef<string | null>(ready?.token ?? null);
 
   const setStrings = useCallback((table: StringsTable) => setStringsState(table), []);
 
@@ -84,7 +94,8 @@ export default function App() {
       setSignIns((n) => n + 1);
       // Taken here rather than once the token is drawn: a record already in then lands in the same
       // update as the token, and the sign-in stack is never drawn for it.
-      void loadUserRecord(token, earlyUserData).then((loaded) => showRecord(token, loaded));
+      const record = (early && takeStartupRecord(token)) || loadUserRecord(token, earlyUserData);
+      void record.then((loaded) => showRecord(token, loaded));
     },
     [showRecord],
   );
@@ -109,10 +120,12 @@ export default function App() {
     // The sign-in screens speak the phone's language: its table is fetched beside the token read.
     // Without it they fall back to Spanish rather than wait.
     const signInTable = loadStrings(localeIdioma(getDeviceLocale())).catch(() => undefined);
-    const restored = (early ?? checkToken()).then((stored) => stored && beginSession(stored, early !== null));
+    const restored = (early ?? checkToken()).then(
+      (stored) => stored && stored !== ready?.token && beginSession(stored, early !== null),
+    );
     Promise.all([restored, signInTable]).finally(() => setLoading(false));
     return unsubscribe;
-  }, [beginSession]);
+  }, [beginSession, ready]);
 
   useEffect(() => subscribePushTokenRefresh(() => tokenRef.current), []);
 

@@ -12,9 +12,12 @@ import { GText, Picture } from '../presentation/kit';
 import { getServiceDomain } from '../service/settings';
 import type { MainDrawerRoute } from './types';
 
-type MenuLeftProps = Pick<DrawerContentComponentProps, 'navigation'>;
+type MenuLeftProps = Pick<DrawerContentComponentProps, 'navigation'> & {
+  /** Called as the sign-out confirmation opens, before the user answers it. */
+  onSignOutAsked?: () => void;
+};
 
-export function MenuLeft({ navigation }: MenuLeftProps) {
+export function MenuLeft({ navigation, onSignOutAsked }: MenuLeftProps) {
   const texts = useStrings().menu_left;
   const { signOut } = useUser();
 
@@ -23,7 +26,8 @@ export function MenuLeft({ navigation }: MenuLeftProps) {
     navigation.closeDrawer();
   };
 
-  const askSignOut = () =>
+  const askSignOut = () => {
+    onSignOutAsked?.();
     showDialog(
       texts.SALIR_CONFIRMAR,
       texts.SALIR_MENSAJE,
@@ -40,6 +44,7 @@ export function MenuLeft({ navigation }: MenuLeftProps) {
       ],
       { cancelable: false },
     );
+  };
 
   const items = [
     { id: 'menu-1', label: texts.CAMPOS, onPress: () => open('Campos') },

@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { afterFirstScreen } from '../state/firstScreen';
 import { DialogHost } from '../presentation/kit/DialogHost';
 import { TourHost } from '../tour/TourHost';
-import { MenuLeft } from '../chrome/MenuLeft';
 import { CampoDetalle, MyTabs } from './MyTabs';
 import CamposScreen from '../screens/places/list/CamposScreen';
 import { boundScreen, lazyScreen } from './lazyScreen';
 import { laterScreen } from './laterScreen';
+import { SideMenu } from './SideMenu';
 import type { MainDrawerParamList } from '../chrome/types';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -51,7 +51,7 @@ export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?:
       <Drawer.Navigator
         initialRouteName={initialRouteName}
         backBehavior="history"
-        drawerContent={(props) => <MenuLeft navigation={props.navigation} />}
+        drawerContent={(props) => <SideMenu navigation={props.navigation} />}
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="OnBoarding" component={OnBoardingScreen} options={{ swipeEnabled: false }} />

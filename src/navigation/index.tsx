@@ -1,4 +1,4 @@
-export { SignInStack } from './SignInStack';
+export { SignInStack } from './signInLater';
 export { MainDrawer } from './MainDrawer';
 export { MyTabs, PronosticosStackScreen, SensoresStackScreen } from './MyTabs';
 export { Header } from '../chrome/Header';

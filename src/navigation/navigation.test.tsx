@@ -1,10 +1,11 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { DrawerActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderWithProviders';
 import { Header, type HeaderProps } from '../chrome/Header';
 import { MainDrawer } from './MainDrawer';
 import { navigateOn } from '../chrome/navigationRef';
+import { markFirstScreenShown } from '../state/firstScreen';
 
 const mockDialog = jest.fn();
 jest.mock('../platform/dialog', () => ({
@@ -146,6 +147,34 @@ describe('MenuBottom', () => {
 });
 
 describe('MenuLeft', () => {
+  const menuShown = () => screen.queryByTestId('menuLeft') !== null;
+
+  // Runs first: the first screen is marked shown once per process.
+  test('is drawn when the drawer first opens, or a moment after the first screen has shown', async () => {
+    const { navigation, unmount } = await renderDrawer();
+    expect(menuShown()).toBe(false);
+    act(() => navigation.dispatch(DrawerActions.openDrawer()));
+    expect(menuShown()).toBe(true);
+    unmount();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderDrawer();
+      act(() => markFirstScreenShown());
+      expect(menuShown()).toBe(false);
+      act(() => jest.runAllTimers());
+      expect(menuShown()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  const renderMenu = async () => {
+    const view = await renderDrawer();
+    act(() => view.navigation.dispatch(DrawerActions.openDrawer()));
+    return view;
+  };
+
   const confirmation = () => {
     fireEvent.press(screen.getByTestId('menuLeft.menu-5'));
     expect(mockDialog).toHaveBeenCalledTimes(1);
@@ -154,7 +183,7 @@ describe('MenuLeft', () => {
   };
 
   test('sign-out asks first; "No, cancelar" changes nothing, "Sí" signs out', async () => {
-    const { signOut } = await renderDrawer();
+    const { signOut } = await renderMenu();
     const { title, message, buttons, options } = confirmation();
     expect([title, message, options]).toEqual([
       'Confirmar',
@@ -172,13 +201,13 @@ describe('MenuLeft', () => {
   });
 
   test('shows its five items and the service domain with the app version', async () => {
-    await renderDrawer();
+    await renderMenu();
     for (let i = 1; i <= 5; i++) expect(screen.getByTestId(`menuLeft.menu-${i}`)).toBeTruthy();
     expect(screen.getByTestId('menuLeft.footer')).toHaveTextContent(/^\S+ \| Version: \S+$/);
   });
 
   test('an item opens its route', async () => {
-    const { navigation } = await renderDrawer();
+    const { navigation } = await renderMenu();
     fireEvent.press(screen.getByTestId('menuLeft.menu-3'));
     expect(navigation.getCurrentRoute()?.name).toBe('Alertas');
   });

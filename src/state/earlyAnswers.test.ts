@@ -7,6 +7,8 @@ import {
   FIRST_ROWS,
   takeConditionsLite,
   takePlaces,
+  takeReadySession,
+  takeStartupRecord,
   takeStartupToken,
   earlyUserData,
 } from './earlyAnswers';
@@ -217,8 +219,36 @@ describe('the start-up read', () => {
     await expect(read).resolves.toBe('tok-a');
     await wait();
     expect(service.seen.every((r) => r.authorization === 'Token tok-a')).toBe(true);
-    await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
+    // The record is loaded from the first module on and handed to the root once, for its token.
+    expect(takeStartupRecord('tok-b')).toBeNull();
+    beginStartup();
+    const record = takeStartupRecord('tok-a');
+    expect(takeStartupRecord('tok-a')).toBeNull();
+    await expect(record).resolves.toMatchObject({ record: ana });
+    expect(asks('user_data')).toHaveLength(2);
+  });
+
+  it('has the stored session ready for the first render once its record is in, once', async () => {
+    mockSecure.set('userToken', 'tok-a');
+    beginStartup();
+    // On its way: nothing is taken, and the root goes the long way with the same load.
+    expect(takeReadySession()).toBeNull();
+    await wait();
+    expect(takeReadySession()).toMatchObject({ token: 'tok-a', loaded: { record: ana } });
+    expect(takeReadySession()).toBeNull();
+    expect(takeStartupRecord('tok-a')).toBeNull();
     expect(asks('user_data')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { status: 401, body: { detail: 'no' } }],
+    ['not a record', { body: [] }],
+  ])('has no session ready when its record is %s', async (_, reply) => {
+    mockSecure.set('userToken', 'tok-a');
+    replies.user = [reply as Reply];
+    beginStartup();
+    await wait();
+    expect(takeReadySession()).toBeNull();
   });
 
   it('sends nothing without a stored token', async () => {
@@ -234,6 +264,8 @@ describe('the start-up read', () => {
     dropEarlyAnswers();
     await wait();
     expect(takeStartupToken()).toBeNull();
+    expect(takeReadySession()).toBeNull();
+    expect(takeStartupRecord('tok-a')).toBeNull();
     // The root's own request is the only one the record's reader sees answered.
     await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });
     expect(asks('user_data')).toHaveLength(2);

@@ -3,7 +3,7 @@ import { isRecord, mainStation } from '../service/records';
 import { recall } from '../service/lastAnswers';
 import { checkTokenNow } from '../service/tokenStore';
 import { runOnboardingCheck } from './onboarding';
-import { sessionRecordRef } from './userData';
+import { loadUserRecord, sessionRecordRef, type LoadedUser } from './userData';
 
 /*
  * Answers asked for before the screen that shows them exists. As soon as a session's token is known
@@ -120,9 +120,20 @@ function askFirstRows(token: string, mine: number, list: unknown): void {
     );
 }
 
+interface StartupRecord {
+  token: string;
+  load: Promise<LoadedUser | null>;
+  settled: boolean;
+  loaded: LoadedUser | null;
+}
+
+// The stored session's user record, loaded from the first module on.
+let startupRecord: StartupRecord | null = null;
+
 /** Starts the first screens' requests for a session that has just begun. */
 export function askFirstAnswers(token: string): void {
   const mine = ++session;
+  startupRecord = null;
   early.clear();
   ahead.clear();
   aheadOpen = true;
@@ -143,14 +154,51 @@ let startupToken: Promise<string | null> | null = null;
 /**
  * Run by the first module: reads the stored token at once and, when there is one, sends the
  * session's first requests and reads the onboarding marker, so they leave while the rest of the
- * script is still being evaluated.
+ * script is still being evaluated. Tells whether a token was stored.
  */
-export function beginStartup(): void {
+export function beginStartup(): boolean {
   const token = checkTokenNow();
   startupToken = Promise.resolve(token);
-  if (!token) return;
+  if (!token) return false;
   askFirstAnswers(token);
   void runOnboardingCheck();
+  // Loaded here rather than by the root, so a record that comes in while the script is still being
+  // evaluated is ready, completed and with its table, when the root first draws.
+  const entry: StartupRecord = {
+    token,
+    load: loadUserRecord(token, earlyUserData),
+    settled: false,
+    loaded: null,
+  };
+  void entry.load.then((loaded) => {
+    entry.settled = true;
+    entry.loaded = loaded;
+  });
+  startupRecord = entry;
+  return true;
+}
+
+/** Resolves once the stored session's user record load has settled (at once without one). */
+export function startupRecordSettled(): Promise<void> {
+  return startupRecord ? startupRecord.load.then(nothing) : Promise.resolve();
+}
+
+/** The stored session's user record load, started by the first module: once, for that token only. */
+export function takeStartupRecord(token: string): Promise<LoadedUser | null> | null {
+  const found = startupRecord;
+  startupRecord = null;
+  return found?.token === token ? found.load : null;
+}
+
+/**
+ * The stored session with its user record, when the record is already loaded: taken once. Null, and
+ * nothing taken, while it is on its way or when it could not be had.
+ */
+export function takeReadySession(): { token: string; loaded: LoadedUser } | null {
+  const found = startupRecord;
+  if (!found?.settled || !found.loaded) return null;
+  startupRecord = null;
+  return { token: found.token, loaded: found.loaded };
 }
 
 /**
@@ -180,6 +228,7 @@ export const earlyUserData = (token: string) => take(USER, token, () => getUserD
 export function dropEarlyAnswers(): void {
   session++;
   startupToken = null;
+  startupRecord = null;
   early.clear();
   ahead.clear();
 }
