@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,7 +62,9 @@ function Entry({ id, label, icon, selected, onPress, inSubMenu }: EntryProps) {
   );
 }
 
-export function MenuBottom({ navigation, screen }: MenuBottomProps) {
+// Memoized: the tab navigator draws its bar on every move inside a tab, and the bar's inputs
+// (the drawer's navigation, the opened screen, the place, the strings) seldom change with it.
+export const MenuBottom = memo(function MenuBottom({ navigation, screen }: MenuBottomProps) {
   const strings = useStrings();
   const texts = strings.menu_bottom;
   const { campo } = useCampo();
@@ -158,7 +160,7 @@ export function MenuBottom({ navigation, screen }: MenuBottomProps) {
       />
     </View>
   );
-}
+});
 
 const BAR_HEIGHT = 55;
 

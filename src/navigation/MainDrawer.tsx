@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 
 import { afterFirstScreen } from '../state/firstScreen';
@@ -34,6 +34,12 @@ const OnBoardingScreen = laterScreen('OnBoardingScreen');
 // after it, the place detail first among them, follow shortly.
 const PRELOAD_AFTER_MS = 300;
 
+// Made once: a function or object made anew in each render would draw the side menu again on every
+// move between the drawer's screens (a chart, the messages' detail, the alerts).
+const renderSideMenu = ({ navigation }: DrawerContentComponentProps) => <SideMenu navigation={navigation} />;
+const SCREEN_OPTIONS = { headerShown: false } as const;
+const NO_SWIPE = { swipeEnabled: false } as const;
+
 /** `initialRouteName`: "OnBoarding" when the introduction is due for this session. */
 export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?: 'Campos' | 'OnBoarding' }) {
   useEffect(() => {
@@ -51,10 +57,10 @@ export function MainDrawer({ initialRouteName = 'Campos' }: { initialRouteName?:
       <Drawer.Navigator
         initialRouteName={initialRouteName}
         backBehavior="history"
-        drawerContent={(props) => <SideMenu navigation={props.navigation} />}
-        screenOptions={{ headerShown: false }}
+        drawerContent={renderSideMenu}
+        screenOptions={SCREEN_OPTIONS}
       >
-        <Drawer.Screen name="OnBoarding" component={OnBoardingScreen} options={{ swipeEnabled: false }} />
+        <Drawer.Screen name="OnBoarding" component={OnBoardingScreen} options={NO_SWIPE} />
         <Drawer.Screen name="Chat" component={ChatScreen} />
         <Drawer.Screen name="CampoDetalle" component={MyTabs} />
         <Drawer.Screen name="Campos" component={Campos} />

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
 import { MenuBottom } from '../chrome/MenuBottom';
 import { lazyScreen } from './lazyScreen';
@@ -19,6 +20,9 @@ const SateliteScreen = laterScreen('SateliteScreen');
 const CamarasScreen = laterScreen('CamarasScreen');
 const ChatScreen = lazyScreen(() => import('../screens/chat/ChatScreen'));
 
+// Made once, so that a move inside a stack does not hand its navigator new options to apply.
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
 const PronosticosStack = createNativeStackNavigator<PronosticosStackParamList>();
 
 const PronosticosScreen = laterScreen('PronosticosScreen');
@@ -34,7 +38,7 @@ const VentanasAplicacionScreen = lazyScreen(
 
 export function PronosticosStackScreen() {
   return (
-    <PronosticosStack.Navigator initialRouteName="Pronosticos" screenOptions={{ headerShown: false }}>
+    <PronosticosStack.Navigator initialRouteName="Pronosticos" screenOptions={SCREEN_OPTIONS}>
       <PronosticosStack.Screen name="Pronosticos" component={PronosticosScreen} />
       <PronosticosStack.Screen name="AgroclimaticasPronosticos" component={AgroclimaticasPronosticosScreen} />
       <PronosticosStack.Screen name="PronosticosDia" component={PronosticosDiaScreen} />
@@ -57,7 +61,7 @@ const BalanceHidricoScreen = laterScreen('BalanceHidricoScreen');
 
 export function SensoresStackScreen() {
   return (
-    <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={{ headerShown: false }}>
+    <SensoresStack.Navigator initialRouteName="Sensores" screenOptions={SCREEN_OPTIONS}>
       <SensoresStack.Screen name="Sensores" component={SensoresScreen} />
       <SensoresStack.Screen name="Historial" component={HistorialScreen} />
       <SensoresStack.Screen name="BalanceHidrico" component={BalanceHidricoScreen} />
@@ -71,12 +75,14 @@ const Tabs = createBottomTabNavigator<MyTabsParamList>();
 export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamList, 'CampoDetalle'>) {
   // The bar follows how the drawer route was opened, not the tab a screen switched to since.
   const screen = route.params?.screen;
+  // The same bar function while the bar's inputs hold: with the bar memoized, a move inside a tab's
+  // stack leaves it alone.
+  const tabBar = useCallback(
+    () => <MenuBottom navigation={navigation} screen={screen} />,
+    [navigation, screen],
+  );
   return (
-    <Tabs.Navigator
-      initialRouteName="CampoDetalle"
-      screenOptions={{ headerShown: false }}
-      tabBar={() => <MenuBottom navigation={navigation} screen={screen} />}
-    >
+    <Tabs.Navigator initialRouteName="CampoDetalle" screenOptions={SCREEN_OPTIONS} tabBar={tabBar}>
       <Tabs.Screen name="CampoDetalle" component={CampoDetalle} />
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />

@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { MenuLeft } from '../chrome/MenuLeft';
 import { afterFirstScreen } from '../state/firstScreen';
@@ -16,7 +16,9 @@ const prepareSignOut = () => void loadSignInCode().catch(() => undefined);
  * drawer opens, if that comes first), since nobody sees it before. Its sign-out confirmation
  * fetches the sign-in screens' code while it is read.
  */
-export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+export const SideMenu = memo(function SideMenu({
+  navigation,
+}: Pick<DrawerContentComponentProps, 'navigation'>) {
   const open = useDrawerStatus() === 'open';
   const [due, setDue] = useState(false);
   useEffect(() => {
@@ -31,4 +33,4 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
   }, []);
   if (!due && !open) return null;
   return <MenuLeft navigation={navigation} onSignOutAsked={prepareSignOut} />;
-}
+});
