@@ -10,17 +10,22 @@ import { BUILDS_PER_FRAME, holdersOf, rowsAround, rowsBuilt, rowsInView, type Sp
 /*
  * The places in the browser: one plain scrolling element over rows of one height, each placed by
  * its position, of which only those in view and a few around are built. A list that moves builds
- * at most a couple of new rows a frame (the others keep their place with a blank of their size
- * until the next frames), and a row that leaves gives its element to a row that comes, so the page
+ * one new row a frame at most (the others show the list's blank card in their place until
+ * the next frames), and a row that leaves gives its element to a row that comes, so the page
  * neither stalls on a batch of new rows nor makes and drops elements all the while. Its scroll
  * position is read once a frame, never by asking for a layout.
  */
 
+// The card a row shows until it is built: one picture repeated down the list's whole height, so
+// rows not built yet cost the page no elements of their own.
+const BLANK = encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg"><defs><linearGradient id="g"><stop offset="0" stop-color="${Colors.greenDark}"/><stop offset="1" stop-color="${Colors.greenLight}"/></linearGradient></defs><rect width="100%" height="${ROW_HEIGHT - 10}" rx="15" fill="url(#g)"/></svg>`,
+);
+
 const CSS = `
 .campoList{position:relative;z-index:0;display:block;box-sizing:border-box;flex:1 1 0%;min-width:0;min-height:0;margin:10px 0 0;padding:0;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;transform:translateZ(0)}
-.campoList-content{position:relative;margin:0;padding:0;list-style:none}
-.campoList-slot{position:absolute;top:0;left:0;right:0;display:flex;flex-direction:column;height:${ROW_HEIGHT}px;contain:strict}
-.campoList-blank{flex-shrink:0;height:${ROW_HEIGHT - 10}px;margin:0 15px 10px;border-radius:15px;background-image:linear-gradient(90deg, ${Colors.greenDark}, ${Colors.greenLight})}
+.campoList-content{position:relative;margin:0;padding:0;list-style:none;background-image:url("data:image/svg+xml,${BLANK}");background-size:calc(100% - 30px) ${ROW_HEIGHT}px;background-position:15px 0;background-repeat:repeat-y}
+.campoList-slot{position:absolute;top:0;left:0;right:0;display:flex;flex-direction:column;height:${ROW_HEIGHT}px;contain:strict;background-color:${Colors.background1}}
 `;
 
 if (typeof document !== 'undefined') {
@@ -168,24 +173,18 @@ export function CamposList({ campos, renderRow, firstRows }: CamposListProps) {
   const slots: ReactElement[] = [];
   for (let i = win.around.first; i <= win.around.last && i < count; i++) {
     const holder = win.holders.get(i);
-    const style = { transform: `translateY(${i * ROW_HEIGHT}px)` };
+    if (holder === undefined) continue;
     slots.push(
-      holder === undefined ? (
-        <div key={`blank-${i}`} className="campoList-slot" style={style} aria-hidden>
-          <div className="campoList-blank" />
-        </div>
-      ) : (
-        <div
-          key={holder}
-          className="campoList-slot"
-          style={style}
-          role="listitem"
-          aria-posinset={i + 1}
-          aria-setsize={count}
-        >
-          {renderRow(win.campos[i], i)}
-        </div>
-      ),
+      <div
+        key={holder}
+        className="campoList-slot"
+        style={{ transform: `translateY(${i * ROW_HEIGHT}px)` }}
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={count}
+      >
+        {renderRow(win.campos[i], i)}
+      </div>,
     );
   }
   return (
