@@ -4,7 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SCOPE_HEADER } from '../server/dev/faults';
-import { asReturningUser, clearFaults, PHONE, setFault, shot, shown, signIn, walkSetup } from './harness';
+import {
+  asReturningUser,
+  clearFaults,
+  onTop,
+  PHONE,
+  setFault,
+  shot,
+  shown,
+  signIn,
+  walkSetup,
+} from './harness';
 import { STALE_LINE_WALKS } from './staleLineWalks';
 
 // The figures a grower saw, opened again while the service cannot be reached (a reset, a 500 page,
@@ -109,9 +119,14 @@ for (const w of walks) {
         });
 
         await mend();
-        await shown(page, 'stale.banner.retry').first().click();
+        // The forecasts left in their tab keep their own line beneath: the history's is the one on top.
+        const retry = await onTop(page, 'stale.banner.retry');
+        assert.ok(retry, 'the history offers a retry');
+        await retry.click();
         await shown(page, 'historial.table').waitFor();
-        await shown(page, 'stale.banner').first().waitFor({ state: 'detached' });
+        await page
+          .locator('[data-testid="historial"] [data-testid="stale.banner"]')
+          .waitFor({ state: 'detached' });
         await shown(page, 'menuBottom.estaciones').click();
         await page.reload();
         await shown(page, 'campos.row.0.temperatura').waitFor();
