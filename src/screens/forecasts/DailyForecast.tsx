@@ -23,7 +23,8 @@ import {
   usePlaceHeader,
   useUnitPrefs,
 } from './shared';
-import { useTour } from '../../tour/TourHost';
+import { useTourAsked } from '../../tour/TourHost';
+import { TourWhenReady } from '../TourWhenReady';
 import { useHeldOutOfFocus } from '../heldOutOfFocus';
 
 export const RELOAD_MS = 300000;
@@ -80,7 +81,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
 
   // The overview offers the forecasts tour once its days show; the agroclimatic list never starts it.
   const shownDays = days.status === 'data' && (days.data ?? []).length > 0 && mensaje.status !== 'loading';
-  const { asked: tourAsked } = useTour('pronosticos', overview && shownDays);
+  const tourAsked = useTourAsked('pronosticos');
 
   const loading = days.status === 'loading' || (overview && mensaje.status === 'loading');
   const list = days.status === 'data' || days.stale ? (days.data ?? []) : [];
@@ -130,7 +131,13 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
     </View>
   );
   // Emptied on blur, the list is drawn empty only once the screen is back in focus.
-  return useHeldOutOfFocus(drawing);
+  const held = useHeldOutOfFocus(drawing);
+  return (
+    <>
+      {overview && <TourWhenReady group="pronosticos" ready={shownDays} />}
+      {held}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

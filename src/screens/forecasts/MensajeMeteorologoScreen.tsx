@@ -16,9 +16,10 @@ import { EmptyOrFailed, usePlaceHeader } from './shared';
 
 /**
  * Marks the first message of an answer seen once, and only while the screen is on show: an answer
- * that arrives while it is hidden is marked when the screen next gains focus.
+ * that arrives while it is hidden is marked when the screen next gains focus. A part of its own, so
+ * that focus and blur redraw it alone and not the messages.
  */
-function useMarkFirstSeen(list: JsonRecord[] | undefined) {
+function MarkFirstSeen({ list }: { list: JsonRecord[] | undefined }) {
   const { userToken } = useUser();
   const focused = useIsFocused();
   const marked = useRef<unknown>(null);
@@ -28,6 +29,7 @@ function useMarkFirstSeen(list: JsonRecord[] | undefined) {
     marked.current = list;
     setMensajeVisto(userToken, id as number).catch(() => undefined);
   }, [list, focused, userToken]);
+  return null;
 }
 
 export default function MensajeMeteorologoScreen() {
@@ -40,10 +42,10 @@ export default function MensajeMeteorologoScreen() {
     { parse: forecastList, isEmpty: (list) => list.length === 0, trigger: 'mount' },
   );
   const list = mensajes.status === 'data' ? mensajes.data : undefined;
-  useMarkFirstSeen(list);
 
   return (
     <View style={styles.screen} testID="mensajeMeteorologo">
+      <MarkFirstSeen list={list} />
       <Header back titulo={strings.mensaje_meteorologo.MENSAJE_METEOROLOGO} {...header} />
       <ScrollView contentContainerStyle={styles.list} focusable testID="mensajeMeteorologo.list">
         {mensajes.status === 'error' && (

@@ -18,6 +18,18 @@ jest.mock('../../../platform/links', () => ({
   openLink: async (url: string) => void opened.push(url),
 }));
 
+// Counts the drawings of the conditions: the one part every drawing of the main view holds.
+const mockDrawn = { conditions: 0 };
+jest.mock('../panels/CondicionesBlock', () => {
+  const actual = jest.requireActual('../panels/CondicionesBlock');
+  return {
+    CondicionesBlock: (props: { estacion: unknown }) => {
+      mockDrawn.conditions += 1;
+      return actual.CondicionesBlock(props);
+    },
+  };
+});
+
 const brief = (id: number, nombre: string, nombre_corto: string | null) => ({ id, nombre, nombre_corto });
 const full = (id: number, extra: object = {}) => ({
   id,
@@ -119,6 +131,16 @@ describe('place detail', () => {
     await waitFor(() => expect(screen.getByTestId('probe.Agroclimaticas')).toBeTruthy());
     const params = JSON.parse(String(screen.getByTestId('probe.params').props.children));
     expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
+  });
+
+  it('a focus or a blur draws the conditions no more: leaving goes straight to the emptied view', async () => {
+    const view = renderDetalle();
+    await withAdsSettled(1, () => expect(screen.getByTestId('condiciones.temperatura')).toBeTruthy());
+    const drawn = mockDrawn.conditions;
+    act(() => view.navigation.navigate('Agroclimaticas'));
+    await screen.findByTestId('probe.Agroclimaticas');
+    expect(mockDrawn.conditions).toBe(drawn);
+    expect(screen.queryByTestId('condiciones.temperatura', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the history button hands the full record on to the sensors tab', async () => {

@@ -11,7 +11,8 @@ import { Colors } from '../../../presentation/colors';
 import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
 import { field, isMissing } from '../../../service/records';
 import { useTutorialAnchor } from '../../../tour/registry';
-import { useTour, useTourEvents } from '../../../tour/TourHost';
+import { useTourAsked, useTourEvents } from '../../../tour/TourHost';
+import { TourWhenReady } from '../../TourWhenReady';
 import { ImagenSatelital } from '../../imagery/ImagenSatelital';
 import { Anuncios } from '../panels/Anuncios';
 import { CondicionesBlock } from '../panels/CondicionesBlock';
@@ -25,7 +26,7 @@ export default function CampoDetalleScreen() {
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MyTabsParamList>>();
   const { view, estaciones, selected, reload, retry, selectTab, stale, staleAt } = useCampoDetalle();
-  const { asked } = useTour('campoDetalle', view === 'main' && !!selected);
+  const asked = useTourAsked('campoDetalle');
   const anchors = {
     scroll: useTutorialAnchor('scrollContainerEstaciones', asked),
     tabs: useTutorialAnchor('estacionesPronostico', asked),
@@ -97,6 +98,7 @@ export default function CampoDetalleScreen() {
 
   return (
     <View style={styles.screen}>
+      <TourWhenReady group="campoDetalle" ready />
       {header}
       {staleLine}
       <View {...anchors.tabs}>
