@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../../state/contexts';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
@@ -10,7 +10,7 @@ import type { UnitPrefsLike } from '../../../presentation/units';
 import { dateToDayStr3Letters } from '../../../service/dates';
 import { useTutorialAnchor } from '../../../tour/registry';
 import { dayNumber, dayText, monthHeader, weatherIconIndex } from './cells';
-import { useEntrance } from './entrance';
+import { EntranceView, useEntrance } from './entrance';
 import type { ForecastFrame } from './frames';
 import { ValueCell } from './ValueCell';
 
@@ -40,7 +40,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
   const icon = weatherIcon ? weatherIconIndex(record) : null;
   const fecha = dayText(record);
   return (
-    <Animated.View style={entrance}>
+    <EntranceView style={entrance}>
       {mes !== null && (
         <GText style={styles.month} testID={`${testID}.mes`}>
           {mes}
@@ -84,7 +84,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
         ))}
         <Picture source={Icons.bAngleRight} style={styles.chevron} />
       </Pressable>
-    </Animated.View>
+    </EntranceView>
   );
 });
 

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
+/** The box that slides in: its style is driven frame by frame. */
+export const EntranceView = Animated.View;
+
 /** Each box slides in from the right while fading in, one after the other. */
 export function useEntrance(index: number) {
   const { width } = useWindowDimensions();

@@ -1,8 +1,9 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /*
  * The browser runs the entrance as a style animation: a timed animation would step every box's style
- * from script on each frame for two seconds, while the next screen is being drawn.
+ * from script on each frame for two seconds, while the next screen is being drawn. With nothing
+ * driven from script, the box is a plain view, and each delay a style registered once.
  */
 const styles = StyleSheet.create({
   entrance: {
@@ -18,7 +19,19 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
+const delays: ViewStyle[] = [];
+
+function delayOf(index: number): ViewStyle {
+  delays[index] ??= StyleSheet.create({
+    delay: { animationDelay: `${(index + 1) * 200}ms` } as ViewStyle,
+  }).delay;
+  return delays[index];
+}
+
+/** The box that slides in. */
+export const EntranceView = View;
+
 /** Each box slides in from the right while fading in, one after the other. */
 export function useEntrance(index: number) {
-  return [styles.entrance, { animationDelay: `${(index + 1) * 200}ms` } as ViewStyle];
+  return [styles.entrance, delayOf(index)];
 }
