@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainDrawer, SignInStack } from '../navigation';
 import { navigateFromOutside, navigationRef } from '../chrome/navigationRef';
@@ -34,6 +34,7 @@ import {
 import { ErrorBoundary } from '../chrome/ErrorBoundary';
 import { FaultView } from '../presentation/kit/FaultView';
 import { FONTS } from './fonts';
+import { firstWindowMetrics } from './windowMetrics';
 import { LoadingScreen } from '../presentation/kit/LoadingScreen';
 import { dropKept } from '../state/lastAnswersQueue';
 import { NoInternetScreen } from '../presentation/kit/NoInternetScreen';
@@ -61,6 +62,8 @@ export default function App() {
   const [signIns, setSignIns] = useState(ready ? 1 : 0);
   // Remounts the route maps at their first routes (the fault view's way back at the root).
   const [routesKey, setRoutesKey] = useState(0);
+  // Read once: the provider follows later changes itself.
+  const [windowMetrics] = useState(firstWindowMetrics);
 
   // An answer for a token that is no longer the session's must not land.
   const tokenRef = useRef<string | null>(ready?.token ?? null);
@@ -123,7 +126,8 @@ export default function App() {
     const restored = (early ?? checkToken()).then(
       (stored) => stored && stored !== ready?.token && beginSession(stored, early !== null),
     );
-    Promise.all([restored, signInTable]).finally(() => setLoading(false));
+    // A session drawn at the first render was never loading: nothing to draw again.
+    if (!ready) void Promise.all([restored, signInTable]).finally(() => setLoading(false));
     return unsubscribe;
   }, [beginSession, ready]);
 
@@ -208,7 +212,7 @@ export default function App() {
   const unreachable = !!userToken && recordFailed && !hasUnitPrefs(userData);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <UserContext.Provider value={userValue}>
           <StringsContext.Provider value={stringsValue}>
             <CampoContext.Provider value={campoValue}>

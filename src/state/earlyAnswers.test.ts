@@ -2,9 +2,11 @@ import { localServiceForTests, type Handler, type Reply } from '../testing/local
 import {
   askFirstAnswers,
   beginStartup,
+  conditionsLiteOnHand,
   dropEarlyAnswers,
   EARLY_MAX_AGE_MS,
   FIRST_ROWS,
+  placesOnHand,
   takeConditionsLite,
   takePlaces,
   takeReadySession,
@@ -94,6 +96,39 @@ describe('early answers', () => {
     await expect(takeConditionsLite('tok-a', 20 + FIRST_ROWS, own)).resolves.toBe('own');
   });
 
+  it('shows an answer already in without taking it, until it is taken, once, by its own session', async () => {
+    replies.placesDelayMs = 100;
+    askFirstAnswers('tok-a');
+    expect(placesOnHand('tok-a')).toBeNull();
+    await wait(200);
+    expect(placesOnHand('tok-b')).toBeNull();
+    const found = placesOnHand('tok-a');
+    expect(found?.answer).toEqual(campos);
+    expect(placesOnHand('tok-a')?.answer).toBe(found?.answer);
+    found?.take();
+    expect(placesOnHand('tok-a')).toBeNull();
+    await expect(takePlaces('tok-a', own)).resolves.toBe('own');
+    // A row's conditions, likewise; taken by its own load, the look finds nothing more.
+    expect(conditionsLiteOnHand('tok-a', 7)?.answer).toEqual({ condiciones: { estacion: 7 }, semaforo: 1 });
+    await expect(takeConditionsLite('tok-a', 7, own)).resolves.toMatchObject({ semaforo: 1 });
+    expect(conditionsLiteOnHand('tok-a', 7)).toBeNull();
+
+    // One taken by a later session's look is not this one's to drop.
+    const old = conditionsLiteOnHand('tok-a', 20);
+    askFirstAnswers('tok-a');
+    await wait(200);
+    expect(old).not.toBeNull();
+    old?.take();
+    expect(conditionsLiteOnHand('tok-a', 20)?.answer).toEqual({ condiciones: { estacion: 20 }, semaforo: 1 });
+  });
+
+  it('has nothing on hand when the list never reached the service', async () => {
+    replies.places = [{ reset: true }];
+    askFirstAnswers('tok-a');
+    await wait();
+    expect(placesOnHand('tok-a')).toBeNull();
+  });
+
   it.each([
     ['the session ended', () => dropEarlyAnswers()],
     ['another session began', () => askFirstAnswers('tok-b')],
@@ -108,6 +143,8 @@ describe('early answers', () => {
     askFirstAnswers('tok-a');
     await wait();
     after();
+    expect(placesOnHand('tok-a')).toBeNull();
+    expect(conditionsLiteOnHand('tok-a', 7)).toBeNull();
     await expect(takePlaces('tok-a', own)).resolves.toBe('own');
     await expect(takeConditionsLite('tok-a', 7, own)).resolves.toBe('own');
     await expect(loadUserRecord('tok-a', earlyUserData)).resolves.toMatchObject({ record: ana });

@@ -28,6 +28,8 @@ interface Early {
   token: string;
   at: number;
   answer: Promise<unknown>;
+  /** Set once the answer has come: a screen drawn after it draws it at once. */
+  came?: { answer: unknown };
 }
 
 const early = new Map<string, Early>();
@@ -40,16 +42,45 @@ const liteKey = (estacionId: unknown) => `lite:${String(estacionId)}`;
 
 function ask(key: string, token: string, answer: Promise<unknown>): void {
   // A failure is for the screen that takes the answer to handle; untaken, it is nobody's.
-  answer.catch(() => undefined);
-  early.set(key, { token, at: Date.now(), answer });
+  const entry: Early = { token, at: Date.now(), answer };
+  answer.then(
+    (came) => {
+      entry.came = { answer: came };
+    },
+    () => undefined,
+  );
+  early.set(key, entry);
 }
+
+const usable = (found: Early | undefined, token: string): found is Early =>
+  found !== undefined && found.token === token && Date.now() - found.at <= EARLY_MAX_AGE_MS;
 
 function claim(key: string, token: string): Early | null {
   const found = early.get(key);
   if (!found) return null;
   early.delete(key);
-  if (found.token !== token || Date.now() - found.at > EARLY_MAX_AGE_MS) return null;
-  return found;
+  return usable(found, token) ? found : null;
+}
+
+/**
+ * An answer of this session already in, looked at without taking it: a screen draws it at its first
+ * render, then takes it with `take` as its first load (a render may be drawn and dropped, and must
+ * not use up what the next one needs). Null while it is on its way, failed, stale or another's.
+ */
+export interface OnHand {
+  answer: unknown;
+  take: () => void;
+}
+
+function onHand(key: string, token: string): OnHand | null {
+  const found = early.get(key);
+  if (!usable(found, token) || !found.came) return null;
+  return {
+    answer: found.came.answer,
+    take: () => {
+      if (early.get(key) === found) early.delete(key);
+    },
+  };
 }
 
 // A refusal is the service's answer, shown as the screen's own would be; a request that never
@@ -213,6 +244,13 @@ export function takeStartupToken(): Promise<string | null> | null {
 
 /** The places list's early answer for this session, once; else, or when it never reached the service, `own`. */
 export const takePlaces = (token: string, own: () => Promise<unknown>) => take(PLACES, token, own);
+
+/** The places list's early answer, when it is already in: see `OnHand`. */
+export const placesOnHand = (token: string) => onHand(PLACES, token);
+
+/** A row's early conditions answer, when it is already in: see `OnHand`. */
+export const conditionsLiteOnHand = (token: string, estacionId: unknown) =>
+  onHand(liteKey(estacionId), token);
 
 /** A row's early conditions answer for this session, once; else, or when it never reached the service, `own`. */
 export const takeConditionsLite = (token: string, estacionId: unknown, own: () => Promise<unknown>) =>

@@ -202,3 +202,72 @@ describe('usePlaceRequest', () => {
     }
   });
 });
+
+describe('usePlaceRequest with an answer on hand at the first render', () => {
+  beforeEach(() => {
+    for (const k of Object.keys(replies)) delete replies[k];
+  });
+  const cameras = () => service.seen.filter((r) => r.path.startsWith('/api/v2/camarasList/'));
+  const handing = (answer: unknown) => {
+    const take = jest.fn();
+    return { take, onHand: jest.fn(() => ({ answer, take })) };
+  };
+
+  it.each([
+    ['rows', 'data', [{ id: 7 }]],
+    ['an empty list', 'empty', []],
+  ])('draws %s at once as "%s": one render, taken once, nothing asked', async (_, status, answer) => {
+    const { take, onHand } = handing(answer);
+    const seen = { renders: 0 };
+    const { result } = renderCameras({ onHand }, seen);
+    expect(result.current).toMatchObject({ status, data: answer });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(seen.renders).toBe(1);
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(onHand).toHaveBeenCalledWith({ token: 'tok-a', campoId: 1 });
+    expect(cameras()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', { error: 'Error al traer' }],
+    ['a wrong shape', { not: 'a list' }],
+  ])('leaves %s to the first load, which asks', async (_, answer) => {
+    replies['/api/v2/camarasList/1/'] = { body: [{ id: 8 }] };
+    const { take, onHand } = handing(answer);
+    const { result } = renderCameras({ onHand });
+    expect(result.current.status).toBe('loading');
+    await waitFor(() => expect(result.current.data).toEqual([{ id: 8 }]));
+    expect(take).not.toHaveBeenCalled();
+    expect(cameras()).toHaveLength(1);
+  });
+
+  it('looks for nothing while disabled', () => {
+    const { onHand } = handing([{ id: 7 }]);
+    const { result } = renderCameras({ enabled: false, onHand });
+    expect(result.current.status).toBe('loading');
+    expect(onHand).not.toHaveBeenCalled();
+  });
+
+  it('drops what it drew for a place left or a session ended, and loads and reloads as before', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      replies['/api/v2/camarasList/1/'] = { body: [{ id: 'again' }] };
+      replies['/api/v2/camarasList/2/'] = { body: [{ id: 'other' }] };
+      const { onHand } = handing([{ id: 7 }]);
+      const { result, move } = renderCameras({ onHand, reloadMs: 1000 });
+      expect(result.current.data).toEqual([{ id: 7 }]);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(cameras()).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(result.current.data).toEqual([{ id: 'again' }]);
+
+      move({ campoId: 2 });
+      expect(result.current).toMatchObject({ status: 'loading', data: undefined });
+      move({ campoId: 1, token: null });
+      expect(result.current).toMatchObject({ status: 'loading', data: undefined });
+      expect(onHand).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

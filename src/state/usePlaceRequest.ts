@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { failureOf, isApiError, type Id } from '../service/api';
 import type { AnswerRef } from '../service/lastAnswers';
+import type { OnHand } from './earlyAnswers';
 import { field } from '../service/records';
 import { useCampo, useUser } from './contexts';
 import { forgetKept, keepAnswer, recallKept } from './lastAnswersQueue';
@@ -54,6 +55,12 @@ export interface PlaceRequestOptions<T> {
    * the answer as one part of a shared entry (a list's rows).
    */
   keep?: { name: string; params?: readonly unknown[]; part?: string };
+  /**
+   * An answer already in when the screen is first drawn (one asked for before the screen existed):
+   * a usable one is drawn by that first render and taken in place of the first load, so the screen
+   * never draws its loading view for it. A failure on hand is left to the first load.
+   */
+  onHand?: (context: PlaceRequestContext) => OnHand | null;
 }
 
 export interface PlaceRequestState<T> {
@@ -173,11 +180,23 @@ export function usePlaceRequest<T = unknown>(
           part: options.keep.part,
         }
       : null;
+  // Looked at once, by the first render; taken by the first load. Only a screen that loads at once
+  // may draw it: one built out of focus waits for its focus, and shows loading until then.
+  const [handed] = useState(() => {
+    const startsNow = trigger === 'mount' || !navigation || navigation.isFocused();
+    const found =
+      enabled && userToken && startsNow ? (options.onHand?.({ token: userToken, campoId }) ?? null) : null;
+    if (!found) return null;
+    const outcome = settle(found.answer, options.parse ?? identity<T>, options.isEmpty ?? never);
+    if (outcome.status === 'error') return null;
+    return { binding: bindingKey, take: found.take, outcome: { ...outcome, at: Date.now() } };
+  });
   // Bound from the start, so that a first load finds its state already loading and leaves it be.
   const [stored, setStored] = useState<Snapshot<T> & { binding: string }>(() => ({
-    ...initial<T>(),
+    ...(handed?.outcome ?? initial<T>()),
     binding: bindingKey,
   }));
+  const handedUsed = useRef(false);
   // Each load takes a ticket; only the latest one may set the state.
   const ticket = useRef(0);
   const deadline = useRef<(() => void) | undefined>(undefined);
@@ -273,6 +292,17 @@ export function usePlaceRequest<T = unknown>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bindingKey, timeoutMs, setSnapshot]);
 
+  // The answer the first render drew is this load's: taken once, and kept as a load's would be.
+  const takeHanded = useCallback(() => {
+    handedUsed.current = true;
+    if (!handed) return;
+    handed.take();
+    const { kept } = latest.current;
+    const { outcome } = handed;
+    if (kept && outcome.status === 'data' && outcome.at !== undefined)
+      keepAnswer({ ref: kept.ref, part: kept.part, data: outcome.data, at: outcome.at });
+  }, [handed]);
+
   const drop = useCallback(() => {
     ticket.current += 1;
     deadline.current?.();
@@ -285,7 +315,8 @@ export function usePlaceRequest<T = unknown>(
     if (!active) return undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
     const start = () => {
-      load();
+      if (handed && !handedUsed.current && handed.binding === bindingKey) takeHanded();
+      else load();
       if (reloadMs) timer = setInterval(load, reloadMs);
     };
     const stop = () => {
@@ -315,7 +346,7 @@ export function usePlaceRequest<T = unknown>(
       offBlur();
       stop();
     };
-  }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot]);
+  }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot, handed, bindingKey, takeHanded]);
 
   const stale = snapshot.data !== undefined && (snapshot.status === 'error' || snapshot.stale === true);
   return {

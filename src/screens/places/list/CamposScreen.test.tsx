@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { askFirstAnswers, dropEarlyAnswers, placesOnHand } from '../../../state/earlyAnswers';
 import { flushKept } from '../../../state/lastAnswersQueue';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { startLocalService, type Handler, type SeenRequest } from '../../../testing/localService';
@@ -264,5 +265,52 @@ describe('CamposScreen reload timer', () => {
     act(() => jest.advanceTimersByTime(2 * RELOAD_MS));
     await pass(100);
     expect(loads()).toBe(2);
+  });
+});
+
+describe('CamposScreen with the list asked for before it was built', () => {
+  afterEach(() => dropEarlyAnswers());
+  const placesRequests = () => service.seen.filter((r) => r.path === '/api/v2/campos_app/');
+
+  it('draws the rows at its first render when the answer is already in, and takes it once', async () => {
+    service = await startLocalService(placesService(() => campos));
+    askFirstAnswers('tok-test');
+    await until(() => expect(placesOnHand('tok-test')).not.toBeNull());
+    show();
+    expect(screen.queryByTestId('loadingScreen')).toBeNull();
+    expect(screen.getByText('Campo Norte')).toBeTruthy();
+    await pass(200);
+    expect(placesOnHand('tok-test')).toBeNull();
+    expect(placesRequests()).toHaveLength(1);
+    await pass(300);
+  });
+
+  it('shows its loading view while the answer is on its way, then takes it', async () => {
+    service = await startLocalService((req) => {
+      const reply = placesService(() => campos)(req);
+      return req.path === '/api/v2/campos_app/' ? { ...reply, delayMs: 150 } : reply;
+    });
+    askFirstAnswers('tok-test');
+    show();
+    expect(screen.getByTestId('loadingScreen')).toBeTruthy();
+    await until(() => screen.getByText('Campo Norte'));
+    expect(placesRequests()).toHaveLength(1);
+    await pass(300);
+  });
+
+  it("asks for itself after a sign-out, when the answer is another session's", async () => {
+    service = await startLocalService(placesService(() => campos));
+    for (const after of [() => dropEarlyAnswers(), () => askFirstAnswers('tok-other')]) {
+      askFirstAnswers('tok-test');
+      await until(() => expect(placesOnHand('tok-test')).not.toBeNull());
+      after();
+      const before = placesRequests().length;
+      const shown = show();
+      expect(screen.getByTestId('loadingScreen')).toBeTruthy();
+      await until(() => screen.getByText('Campo Norte'));
+      expect(placesRequests().length).toBeGreaterThan(before);
+      await pass(300);
+      shown.unmount();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { takePlaces } from '../../../state/earlyAnswers';
+import { placesOnHand, takePlaces } from '../../../state/earlyAnswers';
 import { usePlaceRequest, type RequestStatus } from '../../../state/usePlaceRequest';
 import { getCampos, isRecord, type JsonRecord } from '../../../service';
 import type { CondicionesLiteCache } from './useCondicionesLite';
@@ -42,7 +42,8 @@ function cacheOf(list: readonly JsonRecord[]): CondicionesLiteCache {
  * again after a failed load loads again.
  */
 export function useCampos(onLoadStart: () => void): CamposState {
-  // The first load takes the answer asked for when the session began, if it is still fresh.
+  // The first load takes the answer asked for when the session began, if it is still fresh; one
+  // already in is drawn by the first render.
   const { status, data, stale, staleAt, reload } = usePlaceRequest(
     ({ token }) => takePlaces(token, () => getCampos(token)),
     {
@@ -53,6 +54,7 @@ export function useCampos(onLoadStart: () => void): CamposState {
       isEmpty: (list) => list.length === 0,
       onLoadStart,
       keep: { name: 'campos', params: [] },
+      onHand: ({ token }) => placesOnHand(token),
     },
   );
   const campos = data ?? none;
