@@ -152,9 +152,12 @@ describe('browser web view: the page is asked before it is shown', () => {
     // Its answer comes back, and still the frame has not loaded.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByTestId('loading')).toBeTruthy();
+    // Covered, the frame takes no pointer; shown, it takes them all.
+    expect(frames(view)[0].props.style.pointerEvents).toBe('none');
     act(() => frames(view)[0].props.onLoad());
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(frames(view).map((f) => f.props.src)).toEqual([chart()]);
+    expect(frames(view)[0].props.style.pointerEvents).toBe('auto');
     // The frame's own GET is the page's only one: the check is a HEAD.
     expect(service.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`HEAD ${new URL(chart()).pathname}`]);
   });

@@ -102,6 +102,7 @@ export function ServiceWebView({
   }, [built, uri, showing]);
 
   const answer = answered?.showing === showing ? answered.ok : null;
+  const covered = loaded !== showing || answer !== true;
   if (allowed && answer === false)
     return <View style={[styles.fill, style]}>{renderFault(() => setAttempt((n) => n + 1))}</View>;
   return (
@@ -115,10 +116,18 @@ export function ServiceWebView({
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(showing)}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          // A frame still loading takes no pointer: the pointer over the screen just built would
+          // make the browser work out the new frame's document to aim at it.
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            pointerEvents: covered ? 'none' : 'auto',
+          }}
         />
       )}
-      {allowed && (loaded !== showing || answer !== true) && (
+      {allowed && covered && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {loading}
         </View>
