@@ -136,9 +136,10 @@ describe('phone web view: a page that fails', () => {
 
 describe('browser web view: the page is asked before it is shown', () => {
   let chartStatus = 200;
-  const service = localServiceForTests((req) =>
-    req.path.startsWith('/api/v2/graficas/') ? { status: chartStatus } : undefined,
-  );
+  const service = localServiceForTests((req) => {
+    if (req.path.startsWith('/api/v2/graficas/')) return { status: chartStatus };
+    return req.path === '/api/v2/cargando/' ? { status: 200 } : undefined;
+  });
   const chart = () => `${service.baseUrl}api/v2/graficas/57/2024-03-01/1/1/1/1/`;
   const frames = (view: ReturnType<typeof render>) =>
     view.UNSAFE_root.findAll((node) => (node.type as unknown) === 'iframe');
@@ -151,9 +152,12 @@ describe('browser web view: the page is asked before it is shown', () => {
     // Its answer comes back, and still the frame has not loaded.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByTestId('loading')).toBeTruthy();
+    // Covered, the frame takes no pointer; shown, it takes them all.
+    expect(frames(view)[0].props.style.pointerEvents).toBe('none');
     act(() => frames(view)[0].props.onLoad());
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(frames(view).map((f) => f.props.src)).toEqual([chart()]);
+    expect(frames(view)[0].props.style.pointerEvents).toBe('auto');
     // The frame's own GET is the page's only one: the check is a HEAD.
     expect(service.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`HEAD ${new URL(chart()).pathname}`]);
   });
@@ -171,6 +175,48 @@ describe('browser web view: the page is asked before it is shown', () => {
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryByTestId('fault.retry')).toBeNull();
     expect(service.seen.map((r) => r.method)).toEqual(['HEAD', 'HEAD']);
+  });
+
+  describe('an interim page (the loading page before a chart)', () => {
+    const loadingPage = () => `${service.baseUrl}api/v2/cargando/`;
+    const view = (uri: string) => (
+      <BrowserWebView uri={uri} interim={loadingPage()} testID="view" {...pieces} />
+    );
+    const paint = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    it('replaced at once, it is never built nor asked: the real page is the only frame', async () => {
+      const shown = render(view(loadingPage()));
+      expect(frames(shown)).toHaveLength(0);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      shown.rerender(view(chart()));
+      expect(frames(shown).map((f) => f.props.src)).toEqual([chart()]);
+      await paint();
+      await waitFor(() => expect(service.seen).toHaveLength(1));
+      await paint();
+      expect(frames(shown).map((f) => f.props.src)).toEqual([chart()]);
+      expect(service.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`HEAD ${new URL(chart()).pathname}`]);
+    });
+
+    it('kept past a paint, it is built, asked and shown; left for a chart, it goes at once', async () => {
+      const shown = render(view(loadingPage()));
+      await paint();
+      expect(frames(shown).map((f) => f.props.src)).toEqual([loadingPage()]);
+      await waitFor(() => expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/cargando/']));
+      act(() => frames(shown)[0].props.onLoad());
+      await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+      shown.rerender(view(chart()));
+      expect(frames(shown).map((f) => f.props.src)).toEqual([chart()]);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+    });
+
+    it('handed again after a chart, the chart goes at once and the loading piece covers the wait', async () => {
+      const shown = render(view(chart()));
+      shown.rerender(view(loadingPage()));
+      expect(frames(shown)).toHaveLength(0);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await paint();
+      expect(frames(shown).map((f) => f.props.src)).toEqual([loadingPage()]);
+    });
   });
 
   it('a service that cannot be reached shows the failure view', async () => {

@@ -26,6 +26,29 @@ function pageAnswers(uri: string, signal: AbortSignal): Promise<boolean> {
 }
 
 /**
+ * Runs `run` in a task of its own after the next paint (or after a while, for a page whose frames
+ * are not being drawn), so that what it costs stays out of the work that leads to the paint.
+ * Returns what cancels it.
+ */
+function afterPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (next = setTimeout(once)));
+  const fallback = setTimeout(once, 250);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(next);
+    clearTimeout(fallback);
+  };
+}
+
+/**
  * The browser build shows the page in an iframe. The service's pages are served from the app's own
  * origin, so the sandbox grants scripts (the charts draw with them) and nothing else: without
  * `allow-same-origin` the page runs in an opaque origin of its own and cannot read the app's storage
@@ -36,29 +59,55 @@ function pageAnswers(uri: string, signal: AbortSignal): Promise<boolean> {
  * The frame stays under the loading view until it has loaded and the page has answered with a
  * success; a page that does not gives way to the caller's failure view.
  */
-export function ServiceWebView({ uri, pages, style, testID, loading, renderFault }: ServiceWebViewProps) {
+export function ServiceWebView({
+  uri,
+  interim,
+  pages,
+  style,
+  testID,
+  loading,
+  renderFault,
+}: ServiceWebViewProps) {
   const allowed = isServicePage(uri, pages);
   const [attempt, setAttempt] = useState(0);
   // One showing of one page: what an earlier page or attempt reports no longer counts.
   const showing = `${attempt} ${uri}`;
   const [answered, setAnswered] = useState<{ showing: string; ok: boolean } | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
+  // Building a frame is the dearest part of a showing: the interim page waits for a paint, and is
+  // never built when the real page follows at once (a chart's address arrives in the same tap).
+  const [interimDue, setInterimDue] = useState<string | null>(null);
+  const waiting = uri === interim && interimDue !== showing;
+  const built = allowed && !waiting;
 
   useEffect(() => {
-    if (!allowed) return;
+    if (!allowed || !waiting) return undefined;
+    return afterPaint(() => setInterimDue(showing));
+  }, [allowed, waiting, showing]);
+
+  // The check leaves after the frame is drawn: it has a round trip to wait anyway, and the frame's
+  // own load, which it races, takes longer.
+  useEffect(() => {
+    if (!built) return undefined;
     const controller = new AbortController();
-    void pageAnswers(uri, controller.signal).then((ok) => {
-      if (!controller.signal.aborted) setAnswered({ showing, ok });
+    const cancel = afterPaint(() => {
+      void pageAnswers(uri, controller.signal).then((ok) => {
+        if (!controller.signal.aborted) setAnswered({ showing, ok });
+      });
     });
-    return () => controller.abort();
-  }, [allowed, uri, showing]);
+    return () => {
+      cancel();
+      controller.abort();
+    };
+  }, [built, uri, showing]);
 
   const answer = answered?.showing === showing ? answered.ok : null;
+  const covered = loaded !== showing || answer !== true;
   if (allowed && answer === false)
     return <View style={[styles.fill, style]}>{renderFault(() => setAttempt((n) => n + 1))}</View>;
   return (
     <View style={[styles.fill, style]}>
-      {allowed && (
+      {built && (
         <iframe
           key={showing}
           src={uri}
@@ -67,10 +116,18 @@ export function ServiceWebView({ uri, pages, style, testID, loading, renderFault
           sandbox="allow-scripts"
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(showing)}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          // A frame still loading takes no pointer: the pointer over the screen just built would
+          // make the browser work out the new frame's document to aim at it.
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            pointerEvents: covered ? 'none' : 'auto',
+          }}
         />
       )}
-      {allowed && (loaded !== showing || answer !== true) && (
+      {allowed && covered && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {loading}
         </View>

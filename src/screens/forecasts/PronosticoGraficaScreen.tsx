@@ -9,6 +9,7 @@ import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import type { Id } from '../../service/api';
 import { field } from '../../service/records';
+import { getLoadingUrl } from '../../service/settings';
 import { forecastChartAddress } from './chartAddress';
 import { useUnitPrefs } from './shared';
 import { useLandscapeAddress } from './useLandscapeAddress';
@@ -31,7 +32,7 @@ export default function PronosticoGraficaScreen({
         subtitulo={typeof nombre === 'string' ? nombre : ''}
         style={{ height: 55 + top }}
       />
-      <ServicePage uri={uri} testID="pronosticoGrafica.view" />
+      <ServicePage uri={uri} interim={getLoadingUrl()} testID="pronosticoGrafica.view" />
     </View>
   );
 }

@@ -84,7 +84,7 @@ export default function HistorialGraficaScreen() {
         titulo={estacionNombre(estacion)}
         subtitulo={chartSubtitle(inicio, fin, strings.dateFormatWOHr)}
       />
-      <ServicePage uri={uri} style={styles.view} testID="historialGrafica.view" />
+      <ServicePage uri={uri} interim={getLoadingUrl()} style={styles.view} testID="historialGrafica.view" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Fragment, useDeferredValue, useEffect, useState } from 'react';
+import { Fragment, memo, useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
@@ -95,8 +95,15 @@ export interface HistorialSieteDiasProps {
   onSettled?: () => void;
 }
 
-/** The station's last seven days, one table a page, with weekday chips above. */
-export function HistorialSieteDias({ estacion, onSettled }: HistorialSieteDiasProps) {
+/**
+ * The station's last seven days, one table a page, with weekday chips above. Its tables are most of
+ * the history screen's elements, and the screen redraws for every choice of mode or day and when its
+ * calendar arrives: the week redraws only for its own station or answer.
+ */
+export const HistorialSieteDias = memo(function HistorialSieteDias({
+  estacion,
+  onSettled,
+}: HistorialSieteDiasProps) {
   const strings = useStrings();
   const window = useWindowDimensions();
   const estacionId = field(estacion, 'id') as Id | undefined;
@@ -192,7 +199,7 @@ export function HistorialSieteDias({ estacion, onSettled }: HistorialSieteDiasPr
       {pager}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   retryText: { color: Colors.textDark },
