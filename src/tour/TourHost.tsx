@@ -60,6 +60,8 @@ export function TourHost({ children }: { children: ReactNode }) {
       if (!live) return;
       const next = { ...noDue };
       TOUR_GROUPS.forEach((g, i) => (next[g] = !values[i]));
+      // Nothing due, as for most returning users: the same object kept, and no screen redrawn.
+      if (TOUR_GROUPS.every((g) => next[g] === dueRef.current[g])) return;
       dueRef.current = next;
       setDue(next);
     });

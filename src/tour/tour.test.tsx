@@ -16,6 +16,7 @@ import {
 } from './registry';
 import { screenPosition, zoneBox } from './steps';
 import { TooltipComponent } from './TooltipComponent';
+import { TOUR_KEYS } from './keys';
 import { TourContext, TourHost } from './TourHost';
 
 // The kit's start never settles in the test renderer: it is stood in for at its adapter.
@@ -102,8 +103,10 @@ describe('TooltipComponent', () => {
 });
 
 describe('TourHost', () => {
+  let probeDrawn = 0;
   function Probe() {
     const { due, running, start } = useContext(TourContext);
+    probeDrawn += 1;
     return (
       <View>
         <Pressable testID="probe.start" onPress={() => start('campos')} />
@@ -137,6 +140,15 @@ describe('TourHost', () => {
     act(() => mockKit.events.emit('stop'));
     expect(state()).toBe('- false true');
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['showedPronosticosTutorial']);
+  });
+
+  it('with every key stored, reading them draws no screen again', async () => {
+    await AsyncStorage.multiSet(Object.values(TOUR_KEYS).map((key) => [key, 'showed']));
+    probeDrawn = 0;
+    host();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(state()).toBe('- false false');
+    expect(probeDrawn).toBe(1);
   });
 
   it('does not offer a group whose key is stored', async () => {

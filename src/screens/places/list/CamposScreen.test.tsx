@@ -7,6 +7,19 @@ import { startLocalService, type Handler, type SeenRequest } from '../../../test
 import CamposScreen from './CamposScreen';
 import { RELOAD_MS } from './useCampos';
 
+// Counts the list's drawings: each drawing of the screen with its rows draws it once.
+const mockDrawn = { list: 0 };
+jest.mock('./CamposList', () => {
+  const actual = jest.requireActual('./CamposList');
+  return {
+    ...actual,
+    CamposList: (props: object) => {
+      mockDrawn.list += 1;
+      return actual.CamposList(props);
+    },
+  };
+});
+
 const metric = { temperatura: 1, precipitacion: 1, velocidad: 1, idioma: 1 };
 
 const campos = [
@@ -150,6 +163,19 @@ describe('CamposScreen', () => {
     await until(() => screen.getByTestId('campos.row.0'));
     expect(service.seen.filter((r) => r.path === '/api/v2/campos_app/')).toHaveLength(2);
     await pass(100);
+  });
+
+  it('leaving for a place and coming back draws the list no more', async () => {
+    service = await startLocalService(placesService(() => campos));
+    const { navigation } = show();
+    await until(() => expect(screen.getByTestId('campos.row.4')).toBeTruthy());
+    await pass(100);
+    const drawn = mockDrawn.list;
+    act(() => navigation.navigate('CampoDetalle'));
+    await pass(50);
+    act(() => navigation.goBack());
+    await pass(50);
+    expect(mockDrawn.list).toBe(drawn);
   });
 
   it('loads again when shown after a failed load, and keeps a good load', async () => {

@@ -16,7 +16,8 @@ import { CamposList } from './CamposList';
 import { detailScreenOf, filterCampos } from './camposRules';
 import { useCampos } from './useCampos';
 import { useDebouncedText } from './useDebouncedText';
-import { useTour } from '../../../tour/TourHost';
+import { useTourAsked } from '../../../tour/TourHost';
+import { TourWhenReady } from '../../TourWhenReady';
 
 export const SEARCH_WAIT_MS = 400;
 const SEARCH_SLIDE_MS = 500;
@@ -103,7 +104,7 @@ export default function CamposScreen() {
     setSearchText('');
   }, [setSearchText]);
 
-  const { asked: tourAsked } = useTour('campos', status === 'data' && shown.length > 0);
+  const tourAsked = useTourAsked('campos');
   // The oldest time among rows whose conditions are kept ones, for the line over the list.
   // Times belong to one load of the list: a new load's rows start without.
   const [rowsStale, setRowsStale] = useState<{ of: unknown; at?: number }>({ of: null });
@@ -199,6 +200,7 @@ export default function CamposScreen() {
       ) : (
         <CamposList campos={shown} renderRow={renderRow} firstRows={FIRST_ROWS} onRefresh={reload} />
       )}
+      <TourWhenReady group="campos" ready={status === 'data' && shown.length > 0} />
     </View>
   );
 }
