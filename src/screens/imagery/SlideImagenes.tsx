@@ -73,17 +73,23 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
           pagerRef={pager}
           onPageChange={onPageChange}
           testID="satelite.pager"
-          renderPage={(i, pageWidth) => (
-            <Slide
-              key={i}
-              imagen={imagenes[i]}
-              width={pageWidth}
-              label={`${strings.satelite.IMAGEN_DEL} ${pagerDates(imagenes, i, strings.idioma).current}`}
-              unavailable={strings.visor.IMAGEN_NO_DISPONIBLE}
-              onPress={() => onPress(i)}
-              testID={`satelite.slide.${i}`}
-            />
-          )}
+          renderPage={(i, pageWidth) =>
+            // Paging moves one image at a time: the image in view and its neighbours are built (and
+            // their pictures asked for); the others hold their place until the carousel nears them.
+            Math.abs(i - index) <= 1 ? (
+              <Slide
+                key={i}
+                imagen={imagenes[i]}
+                width={pageWidth}
+                label={`${strings.satelite.IMAGEN_DEL} ${pagerDates(imagenes, i, strings.idioma).current}`}
+                unavailable={strings.visor.IMAGEN_NO_DISPONIBLE}
+                onPress={() => onPress(i)}
+                testID={`satelite.slide.${i}`}
+              />
+            ) : (
+              <View key={i} style={[styles.slide, { width: pageWidth }]} />
+            )
+          }
         />
         {arrow(strings.satelite.IMAGEN_SIGUIENTE, '››', index + 1, 'satelite.next')}
       </View>
