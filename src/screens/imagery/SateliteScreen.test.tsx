@@ -76,6 +76,19 @@ describe('SateliteScreen', () => {
     expect(date()).toHaveTextContent('nov 02, 2026');
   });
 
+  it('builds the image in view and its neighbours, and the next ones as the carousel nears them', async () => {
+    replies[path(1)] = { body: images(1, FIVE) };
+    render();
+    await waitFor(() => expect(date()).toHaveTextContent('dic 21, 2026'));
+    const built = () => FIVE.map((_, i) => screen.queryByTestId(`satelite.slide.${i}.picture`) !== null);
+    expect(built()).toEqual([false, false, false, true, true]);
+    fireEvent.press(date('satelite.date.previous'));
+    expect(built()).toEqual([false, false, true, true, true]);
+    fireEvent.press(screen.getByTestId('satelite.prev'));
+    expect(built()).toEqual([false, true, true, true, false]);
+    expect(screen.getByTestId('satelite.slide.2.picture').props.accessibilityLabel).toMatch(/oct 01, 2026/);
+  });
+
   it('stays on its image when the browser drops the scroll position of the hidden screen', async () => {
     replies[path(1)] = { body: images(1, FIVE) };
     render();

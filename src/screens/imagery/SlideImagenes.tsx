@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText, Pager, type PagerHandle } from '../../presentation/kit';
 import { isWebAddress } from './imageryRules';
-import { pagerDates, type ImagenTratada } from './sateliteRules';
+import { fechaImagen, pagerDates, type ImagenTratada } from './sateliteRules';
 
 const HEIGHT = 200;
 
@@ -23,6 +23,14 @@ const LEGEND = [
   ],
 ] as const;
 
+// Each dot's colour is registered once, like the other styles, not worked out anew at every drawing.
+const dotColours = StyleSheet.create(
+  Object.fromEntries(LEGEND.flat().map(([colour, key]) => [key, { backgroundColor: colour }])) as Record<
+    (typeof LEGEND)[number][number][1],
+    { backgroundColor: string }
+  >,
+);
+
 export interface SlideImagenesProps {
   imagenes: readonly ImagenTratada[];
   onPress: (index: number) => void;
@@ -36,7 +44,12 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
   const last = imagenes.length - 1;
   const [index, setIndex] = useState(last);
   const pager = useRef<PagerHandle>(null);
-  const dates = pagerDates(imagenes, index, strings.idioma);
+  // Each image's date is written once for the list, not again for every slide and every move.
+  const fechas = useMemo(
+    () => imagenes.map((imagen) => fechaImagen(imagen.fecha_creacion, strings.idioma)),
+    [imagenes, strings.idioma],
+  );
+  const dates = pagerDates(fechas, index);
   const move = (to: number) => pager.current?.goTo(to);
   // A hidden screen loses its scroll position (the browser drops it while the viewer is on top), and
   // the pager then reports a jump to the first image. Paging only ever moves one image at a time, so a
@@ -73,17 +86,23 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
           pagerRef={pager}
           onPageChange={onPageChange}
           testID="satelite.pager"
-          renderPage={(i, pageWidth) => (
-            <Slide
-              key={i}
-              imagen={imagenes[i]}
-              width={pageWidth}
-              label={`${strings.satelite.IMAGEN_DEL} ${pagerDates(imagenes, i, strings.idioma).current}`}
-              unavailable={strings.visor.IMAGEN_NO_DISPONIBLE}
-              onPress={() => onPress(i)}
-              testID={`satelite.slide.${i}`}
-            />
-          )}
+          renderPage={(i, pageWidth) =>
+            // Paging moves one image at a time: the image in view and its neighbours are built (and
+            // their pictures asked for); the others hold their place until the carousel nears them.
+            Math.abs(i - index) <= 1 ? (
+              <Slide
+                key={i}
+                imagen={imagenes[i]}
+                width={pageWidth}
+                label={`${strings.satelite.IMAGEN_DEL} ${fechas[i]}`}
+                unavailable={strings.visor.IMAGEN_NO_DISPONIBLE}
+                onPress={() => onPress(i)}
+                testID={`satelite.slide.${i}`}
+              />
+            ) : (
+              <View key={i} style={[styles.slide, { width: pageWidth }]} />
+            )
+          }
         />
         {arrow(strings.satelite.IMAGEN_SIGUIENTE, '››', index + 1, 'satelite.next')}
       </View>
@@ -111,7 +130,7 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
           <View key={c} style={styles.legendColumn}>
             {column.map(([colour, key]) => (
               <View key={key} style={styles.legendEntry}>
-                <View style={[styles.dot, { backgroundColor: colour }]} />
+                <View style={[styles.dot, dotColours[key]]} />
                 <GText style={styles.legendText}>{strings.satelite[key]}</GText>
               </View>
             ))}

@@ -36,11 +36,9 @@ export function fechaImagen(fecha: string, idioma: string): string {
 
 /** The three cells of the date pager around the image in view; "" where there is no neighbour. */
 export function pagerDates(
-  imagenes: readonly ImagenTratada[],
+  fechas: readonly string[],
   index: number,
-  idioma: string,
 ): { previous: string; current: string; next: string } {
-  const at = (i: number) =>
-    i >= 0 && i < imagenes.length ? fechaImagen(imagenes[i].fecha_creacion, idioma) : '';
+  const at = (i: number) => (i >= 0 && i < fechas.length ? fechas[i] : '');
   return { previous: at(index - 1), current: at(index), next: at(index + 1) };
 }

@@ -4,8 +4,11 @@ import { Alert, View } from 'react-native';
 import { GText } from '../../presentation/kit';
 import { localServiceForTests, type Reply } from '../../testing/localService';
 import { renderScreen } from '../../testing/renderWithProviders';
+import { atMovablePlace } from '../imagery/atMovablePlace';
 import { addDays, today } from './days';
+import * as historialState from './historialState';
 import HistorialScreen from './HistorialScreen';
+import * as historyTable from './historyTable';
 import { historyRows } from './historyTable';
 import { Strings } from '../../presentation/strings';
 
@@ -274,5 +277,38 @@ describe('day or range choice', () => {
     fireEvent.press(screen.getByTestId('historial.query'));
     await screen.findByTestId('probe.grafica');
     expect(params().fechaInicio).toBe(today());
+  });
+});
+
+describe('kept in its tab under another place', () => {
+  const { AtPlace, moveTo } = atMovablePlace(HistorialScreen, { chat: true });
+
+  it('a change of place redraws neither its calendar nor its tables, and asks nothing', async () => {
+    const view = renderScreen('Historial', AtPlace, {
+      user: { userData: { unit_prefs: prefs(1) } },
+      routes: { HistorialGrafica: Probe as never },
+    });
+    act(() => view.navigation.navigate('Historial', { estacion: estacion(4) }));
+    await screen.findByTestId('historial.table.6.fecha');
+    await screen.findByTestId('historial.calendar.header.previous', {}, { timeout: 2500 });
+    const tables = jest.spyOn(historyTable, 'historyRows');
+    const calendar = jest.spyOn(historialState, 'markedDays');
+    try {
+      moveTo(2);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(tables).not.toHaveBeenCalled();
+      expect(calendar).not.toHaveBeenCalled();
+      expect(historyRequests()).toHaveLength(1);
+      expect(screen.getByTestId('historial.nombre')).toHaveTextContent('E4');
+      expect(screen.getByTestId('historial.table.6.fecha')).toBeTruthy();
+
+      // Its own choices still draw at once.
+      fireEvent.press(screen.getByTestId('historial.rango'));
+      expect(calendar).toHaveBeenCalled();
+      expect(pressed('historial.rango')).toBe(true);
+    } finally {
+      tables.mockRestore();
+      calendar.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings } from '../../state/contexts';
@@ -26,7 +26,9 @@ import { useHistoryExport } from './useHistoryExport';
 /** Longest the calendar waits for the week before its code is fetched anyway. */
 export const CALENDAR_WAIT_MS = 1500;
 
-function HistorialContent({ estacion }: { estacion: JsonRecord }) {
+// Kept in its tab under the place's other screens, the history must not redraw for a change of place
+// (the list's next tap): what it shows depends on its own station and choices only.
+const HistorialContent = memo(function HistorialContent({ estacion }: { estacion: JsonRecord }) {
   const strings = useStrings();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
   const h = useHistorial();
@@ -186,7 +188,7 @@ function HistorialContent({ estacion }: { estacion: JsonRecord }) {
       )}
     </ScrollView>
   );
-}
+});
 
 export default function HistorialScreen() {
   const strings = useStrings();

@@ -45,8 +45,12 @@ export interface MaxMinTablaProps {
   width: number;
 }
 
-/** One day of the station: its date, then each variable with its statistics. */
-export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
+/**
+ * One day of the station: its date, then each variable with its statistics. The week redraws its
+ * strip for a change of place it does not follow (its request reads the place); a day's table only
+ * for its own day, station or width.
+ */
+export const MaxMinTabla = memo(function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
   const strings = useStrings();
   const prefs = useUser().userData?.unit_prefs;
   const rows = historyRows(estacion, dia, prefs, strings);
@@ -87,7 +91,7 @@ export function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
       </View>
     </View>
   );
-}
+});
 
 export interface HistorialSieteDiasProps {
   estacion: unknown;
