@@ -5,13 +5,22 @@ import { flushSync } from 'react-dom';
 import { Colors } from '../../../presentation/colors';
 import { ROW_HEIGHT } from './CampoListItem';
 import type { CamposListProps } from './CamposList';
-import { BUILDS_PER_FRAME, holdersOf, rowsAround, rowsBuilt, rowsInView, type Span } from './listWindow';
+import {
+  Speedometer,
+  buildBudget,
+  holdersOf,
+  rowsAround,
+  rowsBuilt,
+  rowsInView,
+  type Span,
+} from './listWindow';
 
 /*
  * The places in the browser: one plain scrolling element over rows of one height, each placed by
  * its position, of which only those in view and a few around are built. A list that moves builds
- * one new row a frame at most (the others show the list's blank card in their place until
- * the next frames), and a row that leaves gives its element to a row that comes, so the page
+ * one new row a frame at most, and none while it moves faster than a grower reads (the others show
+ * the list's blank card in their place until it slows), and a row that leaves gives its element to
+ * a row that comes, so the page
  * neither stalls on a batch of new rows nor makes and drops elements all the while. Its scroll
  * position is read once a frame, never by asking for a layout.
  */
@@ -83,6 +92,7 @@ class Mover {
   height = viewHeight();
   down = true;
   frame = 0;
+  speed = new Speedometer();
   shown: Window;
   show: (next: Window) => void = () => undefined;
 
@@ -90,17 +100,18 @@ class Mover {
     this.shown = shown;
   }
 
-  readonly step = () => {
+  readonly step = (at: number) => {
     this.frame = 0;
     if (!this.element) return;
     const top = this.element.scrollTop;
     if (top !== this.top) this.down = top > this.top;
     this.top = top;
+    const budget = buildBudget(this.speed.read(at, top));
     const before = this.shown;
     const count = before.campos.length;
     const view = rowsInView(top, this.height, ROW_HEIGHT, count);
     const around = spanAround(view, this.down, this.height, count);
-    const built = rowsBuilt(before.built, view, around, this.down, BUILDS_PER_FRAME);
+    const built = rowsBuilt(before.built, view, around, this.down, budget);
     const moved = around.first !== before.around.first || around.last !== before.around.last;
     if (moved || !sameSet(built, before.built)) {
       const next = { around, built, holders: holdersOf(before.holders, built), campos: before.campos };
@@ -108,7 +119,7 @@ class Mover {
       // Drawn in this frame, at the position it is painted with.
       flushSync(() => this.show(next));
     }
-    // Rows still blank are built over the next frames.
+    // Rows still blank are built over the next frames, once the list moves slowly enough.
     if (built.size < around.last - around.first + 1) this.soon();
   };
 

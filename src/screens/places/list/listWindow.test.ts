@@ -1,4 +1,12 @@
-import { holdersOf, rowsAround, rowsBuilt, rowsInView } from './listWindow';
+import {
+  READABLE_SPEED,
+  Speedometer,
+  buildBudget,
+  holdersOf,
+  rowsAround,
+  rowsBuilt,
+  rowsInView,
+} from './listWindow';
 
 describe('the rows a moving list holds', () => {
   it.each([
@@ -47,5 +55,77 @@ describe('the rows a moving list holds', () => {
     const more = holdersOf(fewer, [2, 3, 4, 5]);
     expect(new Set(more.values()).size).toBe(4);
     expect(more.get(2)).toBe(2);
+  });
+});
+
+describe('how fast the list moves, and whether a frame builds rows', () => {
+  // Positions read frame by frame (ms, px) → the speed read at the last one (px/s).
+  it.each([
+    ['a first reading', [[0, 500]], 0],
+    [
+      'a steady read of 600 px/s',
+      [
+        [0, 0],
+        [20, 12],
+        [40, 24],
+        [60, 36],
+        [80, 48],
+        [100, 60],
+        [120, 72],
+      ],
+      600,
+    ],
+    [
+      'a fling from rest, at its second frame',
+      [
+        [0, 0],
+        [5000, 0],
+        [5016, 128],
+      ],
+      8000,
+    ],
+    [
+      'a fling that has just stopped',
+      [
+        [0, 0],
+        [16, 128],
+        [32, 256],
+        [48, 256],
+      ],
+      5333,
+    ],
+    [
+      'a list at rest for a span after a fling',
+      [
+        [0, 0],
+        [16, 128],
+        [32, 256],
+        [140, 256],
+        [160, 256],
+      ],
+      0,
+    ],
+    [
+      'slow frames of a slow phone',
+      [
+        [0, 0],
+        [60, 120],
+        [120, 240],
+        [180, 360],
+      ],
+      2000,
+    ],
+  ] as const)('%s', (_, readings, speed) => {
+    const meter = new Speedometer();
+    let read = 0;
+    for (const [at, top] of readings) read = meter.read(at, top);
+    expect(Math.round(read)).toBe(speed);
+  });
+
+  it('builds rows only at a speed a grower reads', () => {
+    expect(buildBudget(0)).toBe(1);
+    expect(buildBudget(READABLE_SPEED)).toBe(1);
+    expect(buildBudget(READABLE_SPEED + 1)).toBe(0);
+    expect(buildBudget(8000)).toBe(0);
   });
 });

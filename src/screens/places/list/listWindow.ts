@@ -8,6 +8,46 @@ export const BEHIND = 1;
  */
 export const BUILDS_PER_FRAME = 1;
 
+/**
+ * The fastest a grower reads a row, in pixels a second: at 1,000 px/s about eight rows of 130 px
+ * pass a second and each crosses a phone's screen in under one, too fast to read a name and its
+ * figures. A list moving faster builds no rows (they show the blank card) and builds those in view
+ * once it slows below this or stops: on a slow phone a row costs more than a frame to build, and a
+ * fling that builds them all the way is a fling that stutters.
+ */
+export const READABLE_SPEED = 1000;
+
+/** The stretch of time the list's speed is taken over, in ms: a few frames, even on a slow phone. */
+export const SPEED_SPAN_MS = 100;
+
+/**
+ * The speed of the list's scroll position, from the positions read frame by frame: the faster of
+ * its last step and its way over the last `SPEED_SPAN_MS` (from the newest reading at least that
+ * old), so a fling reads as fast from its second frame and a list that stops reads as still once
+ * the span has gone by. A reading alone (the first after a rest) reads as still.
+ */
+export class Speedometer {
+  private times: number[] = [];
+  private tops: number[] = [];
+
+  /** Takes the position read at time `at` (ms) and gives the speed in pixels a second. */
+  read(at: number, top: number): number {
+    this.times.push(at);
+    this.tops.push(top);
+    let from = 0;
+    for (let i = 0; i < this.times.length - 1; i++) if (at - this.times[i] >= SPEED_SPAN_MS) from = i;
+    this.times.splice(0, from);
+    this.tops.splice(0, from);
+    const n = this.times.length;
+    const since = (i: number) =>
+      at > this.times[i] ? (Math.abs(top - this.tops[i]) * 1000) / (at - this.times[i]) : 0;
+    return n < 2 ? 0 : Math.max(since(0), since(n - 2));
+  }
+}
+
+/** The rows a frame may build while the list moves at `speed`: none faster than a grower reads. */
+export const buildBudget = (speed: number) => (speed > READABLE_SPEED ? 0 : BUILDS_PER_FRAME);
+
 /** The rows a list of fixed-height rows shows, from first to last (both included); empty when last < first. */
 export interface Span {
   first: number;
