@@ -6,6 +6,8 @@ import {
   rowsAround,
   rowsBuilt,
   rowsInView,
+  settled,
+  DROPS_PER_FRAME,
 } from './listWindow';
 
 describe('the rows a moving list holds', () => {
@@ -37,6 +39,37 @@ describe('the rows a moving list holds', () => {
     // With the view built, the frame's budget goes to the rows ahead.
     const ahead = rowsBuilt(new Set([10, 11, 12, 13]), view, { first: 9, last: 16 }, true, 2);
     expect([...ahead].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15]);
+  });
+
+  it('changes nothing while it moves too fast to build, then lets go of the rows behind a few a frame', () => {
+    // Rows 0-11 built at the top; a fast move has taken the view to rows 40-45.
+    const top = new Set(Array.from({ length: 12 }, (_, i) => i));
+    const view = { first: 40, last: 45 };
+    const around = { first: 39, last: 51 };
+    expect(rowsBuilt(top, view, around, true, 0)).toBe(top);
+    const sorted = (rows: ReadonlySet<number>) => [...rows].sort((a, b) => a - b);
+    let built: ReadonlySet<number> = top;
+    const frames: number[][] = [];
+    while (!settled(built, around)) {
+      built = rowsBuilt(built, view, around, true, 1);
+      frames.push(sorted(built));
+      if (frames.length > 20) break;
+    }
+    // Each frame builds one row in view and lets go of two of the old ones, the farthest first.
+    expect(frames[0]).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 40]);
+    expect(frames[1]).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 40, 41]);
+    expect(frames.slice(1).every((rows, i) => frames[i].length - rows.length <= DROPS_PER_FRAME)).toBe(true);
+    expect(sorted(built)).toEqual(Array.from({ length: 13 }, (_, i) => 39 + i));
+  });
+
+  it.each([
+    [[], { first: 0, last: -1 }, true],
+    [[3, 4, 5], { first: 3, last: 5 }, true],
+    [[3, 4], { first: 3, last: 5 }, false],
+    [[2, 3, 4], { first: 3, last: 5 }, false],
+    [[3, 4, 5, 9], { first: 3, last: 5 }, false],
+  ])('with rows %j built around %o, is settled: %s', (rows, around, done) => {
+    expect(settled(new Set(rows), around)).toBe(done);
   });
 
   it('gives a row that leaves its holder to one that comes, never two rows one holder', () => {
@@ -83,6 +116,23 @@ describe('how fast the list moves, and whether a frame builds rows', () => {
         [5016, 128],
       ],
       8000,
+    ],
+    [
+      "a fling's first frame after a rest with no frames read",
+      [
+        [0, 0],
+        [16, 0],
+        [3000, 200],
+      ],
+      2000,
+    ],
+    [
+      "a slow scroll's first frame after a rest",
+      [
+        [0, 0],
+        [3000, 10],
+      ],
+      100,
     ],
     [
       'a fling that has just stopped',
