@@ -15,6 +15,7 @@ export const GOALS = {
   manyPlacesFirstRowsRatio: 1.2,
   manyPlacesScrollDroppedSlow: 0.05,
   manyPlacesScrollLongestTaskSlowMs: 50,
+  manyPlacesReadScrollDroppedSlow: null,
   androidBundleRatio: null,
 } as const satisfies Record<string, number | null>;
 

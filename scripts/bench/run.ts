@@ -19,7 +19,7 @@ import { buildFloor, exportFloorForAndroid } from './floor';
 import { heapRounds, MiB, showHeld, type HeapHeld, type HeapReading } from './heap';
 import { GOALS, judge, verdictLines, type Figure } from './judge';
 import { waitShown, watchFromStart, watchMarkers, type Marker } from './marks';
-import { flingToEnd, type Fling } from './scroll';
+import { flingToEnd, scrollAtReadingSpeed, type Fling } from './scroll';
 import { median, openAndTime } from './startup';
 import { serveStatic } from './staticServer';
 import { pickSteps, STEPS, tap, type VisitPlaces } from './steps';
@@ -371,7 +371,10 @@ async function main() {
           runs.push((await openAndTime(context, url, 'full', marker, 'The long list')).ms);
         const flings: Fling[] = [];
         for (let i = 0; fling && i < FLINGS; i++) flings.push(await flingToEnd(context, url, marker));
-        return { rows: timed(runs), flings };
+        const reads: Fling[] = [];
+        for (let i = 0; fling && i < FLINGS; i++)
+          reads.push(await scrollAtReadingSpeed(context, url, marker));
+        return { rows: timed(runs), flings, reads };
       } finally {
         await context.close();
       }
@@ -397,6 +400,20 @@ async function main() {
     console.log(
       `  medians of ${flings.length}: ${(figures.manyPlacesScrollDroppedSlow * 100).toFixed(1)} % dropped, ` +
         `longest task ${ms(figures.manyPlacesScrollLongestTaskSlowMs)}`,
+    );
+    // A fling outruns reading and the list builds no rows on the way; at a reading speed it builds
+    // them all the way, so this one shows what a row costs (no goal).
+    const reads = many.reads;
+    figures.manyPlacesReadScrollDroppedSlow = median(reads.map((f) => f.droppedShare));
+    report.manyPlacesReadScrollSlow = reads;
+    for (const f of reads)
+      console.log(
+        `  scrolled at reading speed at 4× CPU for ${(f.ms / 1000).toFixed(1)} s: ${f.frames} frames drawn, ` +
+          `${f.droppedFrames} dropped (${(f.droppedShare * 100).toFixed(1)} %), worst frame ${ms(f.worstFrameMs)}; ` +
+          `${f.longTasks} long tasks, the longest ${ms(f.longestTaskMs)}`,
+      );
+    console.log(
+      `  median of ${reads.length} at reading speed: ${(figures.manyPlacesReadScrollDroppedSlow * 100).toFixed(1)} % dropped`,
     );
   }
   await appContext.close();

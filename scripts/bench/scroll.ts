@@ -91,14 +91,78 @@ const FLING = `(async () => {
   return { frames, tasks, flings };
 })()`;
 
+/** A steady scroll at a speed a grower reads rows at, in pixels a second, and for how long. */
+const READ_SPEED = 600;
+const READ_MS = 8000;
+
+// The same counters over a scroll that moves at one speed for a while, as a thumb reading down the
+// list: the list builds its rows all the way, so what a row costs to build shows in its frames.
+const READ = `(async () => {
+  const frames = [];
+  const tasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) tasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const list = document.querySelector('[data-testid="campos.list"]');
+  const scrollable = (el) => el.scrollHeight > el.clientHeight + 1;
+  const scroller = scrollable(list) ? list : [...list.querySelectorAll('*')].find(scrollable);
+  if (!scroller) throw new Error('The places list does not scroll');
+  let before = null;
+  let end = null;
+  await new Promise((resolve) => {
+    const step = (t) => {
+      frames.push(t);
+      if (before !== null) scroller.scrollTop += (READ_SPEED * (t - before)) / 1000;
+      else end = t + READ_MS;
+      before = t;
+      if (t >= end) return resolve();
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  observer.disconnect();
+  return { frames, tasks, flings: 1 };
+})()`;
+
 /**
  * Opens the list in a new page of the signed-in context, waits for its first rows' values, slows
  * the CPU 4× and flings the list until its last row is on show.
  */
-export async function flingToEnd(
+export function flingToEnd(
   context: BrowserContext,
   url: string,
   marker: Marker & { list: boolean[] },
+): Promise<Fling> {
+  return scrollAtSlowCpu(
+    context,
+    url,
+    marker,
+    FLING.replace('LAST_ROW', String(marker.list.length - 1))
+      .replace(/TOP_SPEED/g, String(TOP_SPEED))
+      .replace('FRICTION', String(FRICTION)),
+  );
+}
+
+/** The same page scrolled down at a steady reading speed for a few seconds, at 4× CPU. */
+export function scrollAtReadingSpeed(
+  context: BrowserContext,
+  url: string,
+  marker: Marker & { list: boolean[] },
+): Promise<Fling> {
+  return scrollAtSlowCpu(
+    context,
+    url,
+    marker,
+    READ.replace('READ_SPEED', String(READ_SPEED)).replace('READ_MS', String(READ_MS)),
+  );
+}
+
+async function scrollAtSlowCpu(
+  context: BrowserContext,
+  url: string,
+  marker: Marker & { list: boolean[] },
+  script: string,
 ): Promise<Fling> {
   const page = await context.newPage();
   try {
@@ -117,11 +181,7 @@ export async function flingToEnd(
       frames: number[];
       tasks: number[];
       flings: number;
-    }>(
-      FLING.replace('LAST_ROW', String(marker.list.length - 1))
-        .replace(/TOP_SPEED/g, String(TOP_SPEED))
-        .replace('FRICTION', String(FRICTION)),
-    );
+    }>(script);
     const ms = Date.now() - began;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     let droppedFrames = 0;

@@ -70,46 +70,74 @@ describe('kept answers', () => {
 
 describe('a list kept with its rows', () => {
   const rows: AnswerRef = { userId: '7', name: 'estacion_conditions_lite', params: [] };
+  const rowKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('lastAnswer:')).sort();
 
-  it('holds every row in one entry, each with its own time, merged across batches', async () => {
+  it('holds every row under its own key, each with its own time, across batches', async () => {
     await write([
       { ref: rows, part: '11', data: { t: 1 }, at: NOW - 1000 },
       { ref: rows, part: '12', data: { t: 2 }, at: NOW },
     ]);
     await write([{ ref: rows, part: '13', data: { t: 3 }, at: NOW }]);
-    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('lastAnswer:'));
-    expect(kept).toEqual([answerKey(rows)]);
+    expect(await rowKeys()).toEqual(['11', '12', '13'].map((part) => answerKey(rows, part)).sort());
     await expect(recall(rows, '11', NOW)).resolves.toEqual({ data: { t: 1 }, at: NOW - 1000 });
     await expect(recall(rows, '13', NOW)).resolves.toEqual({ data: { t: 3 }, at: NOW });
     await expect(recall(rows, '14', NOW)).resolves.toBeNull();
+    await expect(recall(rows, undefined, NOW)).resolves.toBeNull();
     await forget(rows, '12');
     await expect(recall(rows, '12', NOW)).resolves.toBeNull();
     await expect(recall(rows, '11', NOW)).resolves.not.toBeNull();
   });
 
-  it('takes a batch of new rows without reading the entry again, and stores it as one JSON record', async () => {
-    await write([{ ref: rows, part: '11', data: { t: 1 }, at: NOW - 1000 }]);
-    // The store's stand-in is itself a mock: its calls are counted without replacing it.
-    const read = jest.mocked(AsyncStorage.multiGet);
-    read.mockClear();
+  it('never mixes a row with a whole answer whose last value is the row', async () => {
+    const whole: AnswerRef = { ...rows, params: ['11'] };
     await write([
-      { ref: rows, part: '12', data: { t: [2, null], s: 'a"b' }, at: NOW },
-      { ref: rows, part: '11', data: { t: 11 }, at: NOW },
+      { ref: rows, part: '11', data: 'row', at: NOW },
+      { ref: whole, data: 'whole', at: NOW },
     ]);
-    expect(read).not.toHaveBeenCalled();
-    expect(JSON.parse((await AsyncStorage.getItem(answerKey(rows)))!)).toEqual({
-      user: '7',
-      at: NOW,
-      parts: { '11': { data: { t: 11 }, at: NOW }, '12': { data: { t: [2, null], s: 'a"b' }, at: NOW } },
-    });
+    await expect(recall(rows, '11', NOW)).resolves.toEqual({ data: 'row', at: NOW });
+    await expect(recall(whole, undefined, NOW)).resolves.toEqual({ data: 'whole', at: NOW });
+    await expect(recall(whole, '11', NOW)).resolves.toBeNull();
   });
 
-  it('merges new rows into an entry an earlier load stored', async () => {
-    const earlier = { user: '7', at: NOW - 5000, parts: { '11': { data: { t: 1 }, at: NOW - 5000 } } };
-    await AsyncStorage.setItem(answerKey(rows), JSON.stringify(earlier));
+  it('writes a batch of new rows without reading or writing out the rows kept before', async () => {
+    await write(
+      Array.from({ length: 1000 }, (_, i) => ({
+        ref: rows,
+        part: String(i),
+        data: { t: i },
+        at: NOW - 1000,
+      })),
+    );
+    // The store's stand-in is itself a mock: its calls are counted without replacing it.
+    const set = jest.mocked(AsyncStorage.multiSet);
+    const reads = [jest.mocked(AsyncStorage.getItem), jest.mocked(AsyncStorage.multiGet)];
+    set.mockClear();
+    for (const read of reads) read.mockClear();
+    await write([
+      { ref: rows, part: '1000', data: { t: [2, null], s: 'a"b' }, at: NOW },
+      { ref: rows, part: '11', data: { t: 11 }, at: NOW },
+    ]);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    const written = set.mock.calls.flatMap(([pairs]) => pairs.map(([key]) => key));
+    expect(written.filter((key) => key !== 'lastAnswers.index').sort()).toEqual(
+      [answerKey(rows, '1000'), answerKey(rows, '11')].sort(),
+    );
+    await expect(recall(rows, '1000', NOW)).resolves.toEqual({ data: { t: [2, null], s: 'a"b' }, at: NOW });
+    await expect(recall(rows, '11', NOW)).resolves.toEqual({ data: { t: 11 }, at: NOW });
+    await expect(recall(rows, '12', NOW)).resolves.toEqual({ data: { t: 12 }, at: NOW - 1000 });
+  });
+
+  it('drops the one entry of all rows an older build kept, at the first new row, the rest staying', async () => {
+    const older = { user: '7', at: NOW - 5000, parts: { '11': { data: { t: 1 }, at: NOW - 5000 } } };
+    await AsyncStorage.setItem(answerKey(rows), JSON.stringify(older));
+    await write([{ ref: ana, data: 1, at: NOW }]);
+    expect(await AsyncStorage.getItem(answerKey(rows))).not.toBeNull();
     await write([{ ref: rows, part: '12', data: { t: 2 }, at: NOW }]);
-    await expect(recall(rows, '11', NOW)).resolves.toEqual({ data: { t: 1 }, at: NOW - 5000 });
+    expect(await AsyncStorage.getItem(answerKey(rows))).toBeNull();
+    await expect(recall(rows, '11', NOW)).resolves.toBeNull();
     await expect(recall(rows, '12', NOW)).resolves.toEqual({ data: { t: 2 }, at: NOW });
+    await expect(recall(ana, undefined, NOW)).resolves.toEqual({ data: 1, at: NOW });
   });
 
   it('does not bring back rows the storage refused once a later batch is stored', async () => {
@@ -117,8 +145,9 @@ describe('a list kept with its rows', () => {
     jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('QuotaExceededError'));
     await write([{ ref: rows, part: '12', data: 2, at: NOW }]);
     await write([{ ref: rows, part: '13', data: 3, at: NOW }]);
-    const stored = JSON.parse((await AsyncStorage.getItem(answerKey(rows)))!) as { parts: object };
-    expect(Object.keys(stored.parts)).toEqual(['13']);
+    const left = [];
+    for (const part of ['11', '12', '13']) left.push((await recall(rows, part, NOW)) !== null);
+    expect(left).toEqual([false, false, true]);
   });
 });
 

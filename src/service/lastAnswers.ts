@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { kvGet, kvMultiGet, kvMultiRemove, kvMultiSet, kvRemove } from '../platform/keyValue';
+import { kvGet, kvMultiRemove, kvMultiSet, kvRemove } from '../platform/keyValue';
 
 /*
  * The last usable answer of each read request, kept in the key-value store so that a later load that
@@ -31,7 +31,7 @@ export interface KeptAnswer<T = unknown> {
   at: number;
 }
 
-/** A write: the whole answer, or one part of an entry that holds many (a list's rows). */
+/** A write: the whole answer, or one part of an answer kept part by part (a list's rows). */
 export interface AnswerWrite {
   ref: AnswerRef;
   data: unknown;
@@ -43,16 +43,26 @@ interface Stored {
   user: string;
   at: number;
   data?: unknown;
-  parts?: Record<string, KeptAnswer>;
 }
 
 type Index = Record<string, { at: number; size: number }>;
 
-export const answerKey = (ref: AnswerRef) => PREFIX + JSON.stringify([ref.userId, ref.name, ...ref.params]);
+/**
+ * Where an answer is kept: a whole answer under its request's key, each part of one (a list's row)
+ * under a key of its own, so that a batch of a few new rows neither reads nor writes out the others.
+ */
+export const answerKey = (ref: AnswerRef, part?: string) => {
+  const key = PREFIX + JSON.stringify([ref.userId, ref.name, ...ref.params]);
+  // A whole answer's key ends with its array: a part's, with its name after it.
+  return part === undefined ? key : `${key}:${JSON.stringify(part)}`;
+};
 
 let index: Index | null = null;
 // Sign-out ends a generation: a batch that began before it writes nothing.
 let generation = 0;
+// The requests whose parts this generation has written: an older build kept all of a list's rows in
+// one entry under the list's own key, read whole for any row; it is dropped at the first new row.
+let partsWritten = new Set<string>();
 
 async function loadIndex(): Promise<Index> {
   if (index) return index;
@@ -79,40 +89,6 @@ function readStored(text: string | null, userId: string): Stored | null {
   }
 }
 
-/**
- * An entry as this load last wrote it, each part already in its stored text: a list's entry of a
- * thousand rows takes a batch's few new rows without reading, parsing and writing out the others
- * again. It is the text `JSON.stringify` gives the stored record, so reads need nothing new.
- */
-interface Written {
-  user: string;
-  at: number;
-  /** The whole answer's text, or each part's by its name. */
-  data?: string | undefined;
-  parts?: Map<string, string>;
-}
-
-let written = new Map<string, Written>();
-
-function writtenOf(stored: Stored): Written {
-  const entry: Written = { user: stored.user, at: stored.at };
-  if ('data' in stored) entry.data = JSON.stringify(stored.data);
-  if (stored.parts && typeof stored.parts === 'object') {
-    entry.parts = new Map();
-    for (const [part, kept] of Object.entries(stored.parts)) entry.parts.set(part, JSON.stringify(kept));
-  }
-  return entry;
-}
-
-function textOf(entry: Written): string {
-  const head = `{"user":${JSON.stringify(entry.user)},"at":${JSON.stringify(entry.at)}`;
-  if (entry.parts) {
-    const parts = [...entry.parts].map(([part, text]) => `${JSON.stringify(part)}:${text}`);
-    return `${head},"parts":{${parts.join(',')}}}`;
-  }
-  return entry.data === undefined ? `${head}}` : `${head},"data":${entry.data}}`;
-}
-
 const fresh = (at: unknown, now: number): at is number =>
   typeof at === 'number' && now - at <= MAX_AGE_MS && at <= now + 60_000;
 
@@ -124,41 +100,22 @@ export async function recall<T = unknown>(
 ): Promise<KeptAnswer<T> | null> {
   let text: string | null;
   try {
-    text = await kvGet(answerKey(ref));
+    text = await kvGet(answerKey(ref, part));
   } catch {
     return null;
   }
   const stored = readStored(text, ref.userId);
-  if (!stored) return null;
-  if (part === undefined) {
-    return 'data' in stored && fresh(stored.at, now) ? { data: stored.data as T, at: stored.at } : null;
-  }
-  const kept = stored.parts?.[part];
-  return kept && typeof kept === 'object' && 'data' in kept && fresh(kept.at, now)
-    ? { data: kept.data as T, at: kept.at }
+  return stored && 'data' in stored && fresh(stored.at, now)
+    ? { data: stored.data as T, at: stored.at }
     : null;
 }
 
 /** The service said the thing is gone or not the user's: what was kept of it goes too. */
 export async function forget(ref: AnswerRef, part?: string): Promise<void> {
-  const key = answerKey(ref);
+  const key = answerKey(ref, part);
   try {
-    if (part === undefined) {
-      written.delete(key);
-      await kvRemove(key);
-      if (index) delete index[key];
-      return;
-    }
-    const known = written.get(key);
-    if (known?.user === ref.userId && known.parts) {
-      if (!known.parts.delete(part)) return;
-      await kvMultiSet([[key, textOf(known)]]);
-      return;
-    }
-    const stored = readStored(await kvGet(key), ref.userId);
-    if (!stored?.parts?.[part]) return;
-    delete stored.parts[part];
-    await kvMultiSet([[key, JSON.stringify(stored)]]);
+    await kvRemove(key);
+    if (index) delete index[key];
   } catch {
     /* nothing shown depends on it: the next usable answer overwrites it */
   }
@@ -168,67 +125,46 @@ export async function forget(ref: AnswerRef, part?: string): Promise<void> {
 export async function write(batch: readonly AnswerWrite[], bound = BOUND_CHARS): Promise<void> {
   if (batch.length === 0) return;
   const mine = generation;
-  const byKey = new Map<string, { userId: string; writes: AnswerWrite[] }>();
-  for (const item of batch) {
-    const key = answerKey(item.ref);
-    const group = byKey.get(key) ?? { userId: item.ref.userId, writes: [] };
-    group.writes.push(item);
-    byKey.set(key, group);
-  }
-  const keys = [...byKey.keys()];
-  // Entries of parts are merged with what is kept; whole answers replace it. What this load wrote
-  // itself is merged from memory.
-  const needsOld = keys.filter(
-    (key) => !written.has(key) && byKey.get(key)!.writes.some((w) => w.part !== undefined),
-  );
-  const old = new Map<string, string | null>();
-  try {
-    if (needsOld.length) for (const [key, value] of await kvMultiGet(needsOld)) old.set(key, value);
-  } catch {
-    /* merge with nothing */
-  }
   const current = await loadIndex();
   if (mine !== generation) return;
-  const pairs: [string, string][] = [];
-  for (const key of keys) {
-    const { userId, writes } = byKey.get(key)!;
-    const known = written.get(key);
-    let entry: Written =
-      known?.user === userId
-        ? known
-        : writtenOf(readStored(old.get(key) ?? null, userId) ?? { user: userId, at: 0 });
-    for (const w of writes) {
-      // An answer of nothing (`undefined`) is stored without its data, as `JSON.stringify` leaves it.
-      if (w.part === undefined) entry = { user: userId, at: w.at, data: JSON.stringify(w.data) };
-      else {
-        const parts = entry.parts ?? new Map<string, string>();
-        parts.set(w.part, JSON.stringify({ data: w.data, at: w.at }));
-        entry = { user: userId, at: Math.max(entry.at, w.at), parts };
+  // A later write of the same answer in the batch wins.
+  const texts = new Map<string, { at: number; text: string }>();
+  const stale: string[] = [];
+  for (const w of batch) {
+    if (w.part !== undefined) {
+      const whole = answerKey(w.ref);
+      if (!partsWritten.has(whole)) {
+        partsWritten.add(whole);
+        stale.push(whole);
+        delete current[whole];
       }
     }
-    const text = textOf(entry);
-    // A single answer larger than the whole bound is not kept at all.
-    if (text.length > bound) {
-      written.delete(key);
-      continue;
-    }
-    written.set(key, entry);
-    pairs.push([key, text]);
-    current[key] = { at: entry.at, size: key.length + text.length };
+    // An answer of nothing (`undefined`) is stored without its data, as `JSON.stringify` leaves it.
+    const stored: Stored = { user: w.ref.userId, at: w.at, data: w.data };
+    texts.set(answerKey(w.ref, w.part), { at: w.at, text: JSON.stringify(stored) });
   }
-  const evicted = trim(current, bound);
+  const pairs: [string, string][] = [];
+  for (const [key, { at, text }] of texts) {
+    // A single answer larger than the whole bound is not kept at all.
+    if (text.length > bound) continue;
+    pairs.push([key, text]);
+    current[key] = { at, size: key.length + text.length };
+  }
+  const evicted = [...stale, ...trim(current, bound)];
   await persist(pairs, evicted, current, mine);
 }
 
 function trim(current: Index, bound: number): string[] {
-  let total = Object.values(current).reduce((sum, entry) => sum + entry.size, 0);
+  let total = 0;
+  for (const key in current) total += current[key].size;
   const evicted: string[] = [];
+  // Sorting a list's thousand rows on every batch is work for nothing while the store is in bounds.
+  if (total <= bound) return evicted;
   const oldestFirst = Object.keys(current).sort((a, b) => current[a].at - current[b].at);
   for (const key of oldestFirst) {
     if (total <= bound) break;
     total -= current[key].size;
     delete current[key];
-    written.delete(key);
     evicted.push(key);
   }
   return evicted;
@@ -241,15 +177,12 @@ async function persist(pairs: [string, string][], evicted: string[], current: In
     if (mine !== generation) return;
     await kvMultiSet([...kept, [INDEX_KEY, JSON.stringify(current)]]);
   } catch {
-    // What memory holds of those entries was never stored: the next write reads the store again.
-    for (const [key] of pairs) written.delete(key);
     // The browser's storage is full: give up the oldest half and this batch rather than fail a screen.
     for (const [key] of kept) delete current[key];
     const rest = Object.keys(current).sort((a, b) => current[a].at - current[b].at);
     const dropped = rest.slice(0, Math.ceil(rest.length / 2));
     for (const key of dropped) delete current[key];
     try {
-      for (const key of dropped) written.delete(key);
       await kvMultiRemove([...dropped, ...kept.map(([key]) => key)]);
       if (mine === generation) await kvMultiSet([[INDEX_KEY, JSON.stringify(current)]]);
     } catch {
@@ -262,5 +195,5 @@ async function persist(pairs: [string, string][], evicted: string[], current: In
 export function dropIndex(): void {
   generation += 1;
   index = null;
-  written = new Map();
+  partsWritten = new Set();
 }

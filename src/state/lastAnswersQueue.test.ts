@@ -62,14 +62,11 @@ describe('writes of last answers', () => {
     // Then the list rests: what came after the hold goes once it has.
     jest.advanceTimersByTime(WRITE_DELAY_MS);
     for (let i = 0; i < 5; i += 1) await settle();
-    // Each write hands over the rows received since the one before; the store merges them into the
-    // entry, so the second one stores all of them.
-    const rowsWritten = set.mock.calls.map(([pairs]) =>
-      pairs
-        .filter(([key]) => key.startsWith('lastAnswer:'))
-        .flatMap(([, text]) => Object.keys((JSON.parse(text) as { parts: object }).parts)),
+    // Each write hands over the rows received since the one before, each row under its own key.
+    const rowsWritten = set.mock.calls.map(
+      ([pairs]) => pairs.filter(([key]) => key.startsWith('lastAnswer:')).length,
     );
-    expect(rowsWritten.map((rows) => rows.length)).toEqual([WRITE_HOLD_MS / 500, 22]);
+    expect(rowsWritten).toEqual([WRITE_HOLD_MS / 500, 2]);
     set.mockRestore();
   });
 

@@ -5,15 +5,26 @@ import { flushSync } from 'react-dom';
 import { Colors } from '../../../presentation/colors';
 import { ROW_HEIGHT } from './CampoListItem';
 import type { CamposListProps } from './CamposList';
-import { BUILDS_PER_FRAME, holdersOf, rowsAround, rowsBuilt, rowsInView, type Span } from './listWindow';
+import {
+  Speedometer,
+  buildBudget,
+  holdersOf,
+  rowsAround,
+  rowsBuilt,
+  rowsInView,
+  settled,
+  type Span,
+} from './listWindow';
 
 /*
  * The places in the browser: one plain scrolling element over rows of one height, each placed by
  * its position, of which only those in view and a few around are built. A list that moves builds
- * one new row a frame at most (the others show the list's blank card in their place until
- * the next frames), and a row that leaves gives its element to a row that comes, so the page
- * neither stalls on a batch of new rows nor makes and drops elements all the while. Its scroll
- * position is read once a frame, never by asking for a layout.
+ * one new row a frame at most, and none while it moves faster than a grower reads: then it lets go
+ * of nothing either and the page is left as it is (the rows in view show the list's blank card
+ * until it slows). Rows left behind go a few a frame once it has slowed, and a row that leaves
+ * gives its element to a row that comes, so the page neither stalls on a batch of new or dropped
+ * rows nor makes and drops elements all the while. Its scroll position is read once a frame, never
+ * by asking for a layout.
  */
 
 // The card a row shows until it is built: one picture repeated down the list's whole height, so
@@ -35,9 +46,8 @@ if (typeof document !== 'undefined') {
 }
 
 interface Window {
-  /** The rows the list holds: built ones and blanks. */
-  around: Span;
-  built: Set<number>;
+  /** The rows built; rows not built show the list's blank card. */
+  built: ReadonlySet<number>;
   holders: Map<number, number>;
   campos: CamposListProps['campos'];
 }
@@ -67,10 +77,7 @@ function firstWindow(
   const built = new Set<number>();
   for (let i = view.first; i <= view.last; i++) built.add(i);
   for (let i = 0; i < Math.min(firstRows, count) && built.size < firstRows; i++) built.add(i);
-  const around = spanAround(view, true, height, count);
-  around.first = Math.min(around.first, ...built);
-  around.last = Math.max(around.last, ...built);
-  return { around, built, holders: holdersOf(new Map(), built), campos };
+  return { built, holders: holdersOf(new Map(), built), campos };
 }
 
 const sameSet = (a: ReadonlySet<number>, b: ReadonlySet<number>) =>
@@ -83,6 +90,7 @@ class Mover {
   height = viewHeight();
   down = true;
   frame = 0;
+  speed = new Speedometer();
   shown: Window;
   show: (next: Window) => void = () => undefined;
 
@@ -90,26 +98,29 @@ class Mover {
     this.shown = shown;
   }
 
-  readonly step = () => {
+  readonly step = (at: number) => {
     this.frame = 0;
     if (!this.element) return;
     const top = this.element.scrollTop;
     if (top !== this.top) this.down = top > this.top;
     this.top = top;
+    const budget = buildBudget(this.speed.read(at, top));
     const before = this.shown;
     const count = before.campos.length;
     const view = rowsInView(top, this.height, ROW_HEIGHT, count);
     const around = spanAround(view, this.down, this.height, count);
-    const built = rowsBuilt(before.built, view, around, this.down, BUILDS_PER_FRAME);
-    const moved = around.first !== before.around.first || around.last !== before.around.last;
-    if (moved || !sameSet(built, before.built)) {
-      const next = { around, built, holders: holdersOf(before.holders, built), campos: before.campos };
+    const built = rowsBuilt(before.built, view, around, this.down, budget);
+    // Where no row is built or let go of, the page stays as it is: the blanks are the list's own
+    // background, and a fast fling's frames do no work of the page's.
+    if (built !== before.built && !sameSet(built, before.built)) {
+      const next = { built, holders: holdersOf(before.holders, built), campos: before.campos };
       this.shown = next;
       // Drawn in this frame, at the position it is painted with.
       flushSync(() => this.show(next));
     }
-    // Rows still blank are built over the next frames.
-    if (built.size < around.last - around.first + 1) this.soon();
+    // Rows still blank are built over the next frames, once the list moves slowly enough, and rows
+    // left behind let go of.
+    if (!settled(built, around)) this.soon();
   };
 
   readonly soon = () => {
@@ -171,9 +182,10 @@ export function CamposList({ campos, renderRow, firstRows }: CamposListProps) {
 
   const count = win.campos.length;
   const slots: ReactElement[] = [];
-  for (let i = win.around.first; i <= win.around.last && i < count; i++) {
+  // The rows built, in their order down the list (rows left behind by a fast move among them).
+  for (const i of [...win.built].sort((a, b) => a - b)) {
     const holder = win.holders.get(i);
-    if (holder === undefined) continue;
+    if (holder === undefined || i >= count) continue;
     slots.push(
       <div
         key={holder}
