@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { MenuBottom } from '../chrome/MenuBottom';
 import { lazyScreen } from './lazyScreen';
 import { laterScreen } from './laterScreen';
+import { tabScreenLayout } from './TabShown';
 import type {
   MainDrawerParamList,
   MyTabsParamList,
@@ -82,7 +83,12 @@ export function MyTabs({ navigation, route }: DrawerScreenProps<MainDrawerParamL
     [navigation, screen],
   );
   return (
-    <Tabs.Navigator initialRouteName="CampoDetalle" screenOptions={SCREEN_OPTIONS} tabBar={tabBar}>
+    <Tabs.Navigator
+      initialRouteName="CampoDetalle"
+      screenOptions={SCREEN_OPTIONS}
+      screenLayout={tabScreenLayout}
+      tabBar={tabBar}
+    >
       <Tabs.Screen name="CampoDetalle" component={CampoDetalle} />
       <Tabs.Screen name="Pronosticos" component={PronosticosStackScreen} />
       <Tabs.Screen name="Sensores" component={SensoresStackScreen} />
