@@ -30,7 +30,11 @@ export interface BalanceChartProps {
 export default function BalanceChart({ days, unit, summary, dayText, testID }: BalanceChartProps) {
   const strings = useStrings();
   const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  // A screen kept out of sight (a tab behind another) lays out at no width: keep the last drawing.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = Math.round(e.nativeEvent.layout.width);
+    if (next > 0) setWidth(next);
+  };
   const layout = width > 0 ? chartLayout(days, { ...BOX, width }) : null;
   const t = strings.balance;
 
