@@ -203,6 +203,18 @@ describe('usePlaceRequest', () => {
   });
 });
 
+/**
+ * Lets real input and output run beside fake timers until `check` holds: each turn lets the loop
+ * run and moves fake time on by 1 ms, 500 ms at most.
+ */
+async function untilTrue(check: () => boolean) {
+  for (let turn = 0; turn < 500 && !check(); turn += 1)
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(1);
+    });
+}
+
 describe('usePlaceRequest with an answer on hand at the first render', () => {
   beforeEach(() => {
     for (const k of Object.keys(replies)) delete replies[k];
@@ -257,8 +269,9 @@ describe('usePlaceRequest with an answer on hand at the first render', () => {
       const { result, move } = renderCameras({ onHand, reloadMs: 1000 });
       expect(result.current.data).toEqual([{ id: 7 }]);
       await act(async () => jest.advanceTimersByTime(1000));
+      // The reload goes over a real socket: real turns of the loop, not fake time, bring it back.
+      await untilTrue(() => cameras().length > 0 && result.current.data?.[0]?.id === 'again');
       expect(cameras()).toHaveLength(1);
-      await act(async () => jest.advanceTimersByTime(100));
       expect(result.current.data).toEqual([{ id: 'again' }]);
 
       move({ campoId: 2 });
