@@ -32,11 +32,8 @@ const TOP_SPEED = 8000;
 const FRICTION = 0.998;
 
 // Plain script text: compiled functions would carry the compiler's helpers into the page.
-// The fling is the page's own scroll animation, one step per frame by the time since the last, as a
-// phone's fling moves by time: a frame that comes late leaves a longer stretch of rows to draw. Each
-// fling starts at a phone's top speed and slows with iOS's friction; the next one follows as the
-// thumb would, once it has slowed to a quarter, until the list's end is reached.
-const FLING = `(async () => {
+// What both scrolls count with: each frame's time, the long tasks, and the list's scrolling element.
+const COUNTERS = `
   const frames = [];
   const tasks = [];
   const observer = new PerformanceObserver((entries) => {
@@ -47,6 +44,14 @@ const FLING = `(async () => {
   const scrollable = (el) => el.scrollHeight > el.clientHeight + 1;
   const scroller = scrollable(list) ? list : [...list.querySelectorAll('*')].find(scrollable);
   if (!scroller) throw new Error('The places list does not scroll');
+`;
+
+// The fling is the page's own scroll animation, one step per frame by the time since the last, as a
+// phone's fling moves by time: a frame that comes late leaves a longer stretch of rows to draw. Each
+// fling starts at a phone's top speed and slows with iOS's friction; the next one follows as the
+// thumb would, once it has slowed to a quarter, until the list's end is reached.
+const FLING = `(async () => {
+  ${COUNTERS}
   const lastId = 'campos.row.' + (LAST_ROW);
   const lastShown = () => {
     const row = document.querySelector('[data-testid="' + lastId + '"]');
@@ -98,16 +103,7 @@ const READ_MS = 8000;
 // The same counters over a scroll that moves at one speed for a while, as a thumb reading down the
 // list: the list builds its rows all the way, so what a row costs to build shows in its frames.
 const READ = `(async () => {
-  const frames = [];
-  const tasks = [];
-  const observer = new PerformanceObserver((entries) => {
-    for (const e of entries.getEntries()) tasks.push(e.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  const list = document.querySelector('[data-testid="campos.list"]');
-  const scrollable = (el) => el.scrollHeight > el.clientHeight + 1;
-  const scroller = scrollable(list) ? list : [...list.querySelectorAll('*')].find(scrollable);
-  if (!scroller) throw new Error('The places list does not scroll');
+  ${COUNTERS}
   let before = null;
   let end = null;
   await new Promise((resolve) => {
