@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ServiceWebViewProps } from './webviewTypes';
 import { isServicePage } from './webviewRules';
+import { afterPaint } from './afterPaint';
+
+// A page whose frames are not being drawn (a hidden tab) still gets its frame and its check.
+const PAINT_FALLBACK_MS = 250;
 
 export { isServicePage } from './webviewRules';
 export type { ServiceWebViewProps } from './webviewTypes';
@@ -23,29 +27,6 @@ function pageAnswers(uri: string, signal: AbortSignal): Promise<boolean> {
     (answer) => answer.ok,
     () => false,
   );
-}
-
-/**
- * Runs `run` in a task of its own after the next paint (or after a while, for a page whose frames
- * are not being drawn), so that what it costs stays out of the work that leads to the paint.
- * Returns what cancels it.
- */
-function afterPaint(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  let next: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (next = setTimeout(once)));
-  const fallback = setTimeout(once, 250);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(next);
-    clearTimeout(fallback);
-  };
 }
 
 /**
@@ -82,7 +63,7 @@ export function ServiceWebView({
 
   useEffect(() => {
     if (!allowed || !waiting) return undefined;
-    return afterPaint(() => setInterimDue(showing));
+    return afterPaint(() => setInterimDue(showing), PAINT_FALLBACK_MS);
   }, [allowed, waiting, showing]);
 
   // The check leaves after the frame is drawn: it has a round trip to wait anyway, and the frame's
@@ -94,7 +75,7 @@ export function ServiceWebView({
       void pageAnswers(uri, controller.signal).then((ok) => {
         if (!controller.signal.aborted) setAnswered({ showing, ok });
       });
-    });
+    }, PAINT_FALLBACK_MS);
     return () => {
       cancel();
       controller.abort();

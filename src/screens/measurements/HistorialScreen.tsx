@@ -6,6 +6,7 @@ import { useCampo, useStrings } from '../../state/contexts';
 import { Header } from '../../chrome/Header';
 import type { MainDrawerParamList, SensoresStackParamList } from '../../chrome/types';
 import { showDialog } from '../../platform/dialog';
+import { afterPaint } from '../../platform/afterPaint';
 import { Colors } from '../../presentation/colors';
 import {
   GText,
@@ -64,15 +65,10 @@ const HistorialContent = memo(function HistorialContent({ estacion }: { estacion
   const onWeekSettled = useCallback(() => setWeekShown(true), []);
   const [calendarDue, setCalendarDue] = useState(false);
   useEffect(() => {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const due = () => setCalendarDue(true);
-    if (!weekShown) timer = setTimeout(due, CALENDAR_WAIT_MS);
-    else frame = requestAnimationFrame(() => (timer = setTimeout(due)));
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (weekShown) return afterPaint(due);
+    const timer = setTimeout(due, CALENDAR_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [weekShown]);
 
   const exporter = useHistoryExport(estacion, h.state);
