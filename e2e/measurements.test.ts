@@ -106,6 +106,8 @@ for (const w of walks) {
     it('the sensors tab shows the soil card with its depths, then the promotion', async () => {
       await shown(page, 'menuBottom.sensores').click();
       await shown(page, 'sensores.card.0').waitFor();
+      // The cards below the first come with the promotion, in the pass after the first card.
+      await shown(page, 'sensores.promo').waitFor();
       assert.equal(
         await page.locator('[data-testid^="sensores.card."][data-testid$=".nombre"]:visible').count(),
         w.cards,

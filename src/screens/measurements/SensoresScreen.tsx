@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useDeferredValue } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StaleLine } from '../../chrome/StaleLine';
@@ -109,7 +110,14 @@ export default function SensoresScreen() {
     },
   );
 
+  // The first drawing of an answer builds the first card alone; the cards below it and the
+  // promotion follow in a background pass, so the card in view waits for none of them. A reload
+  // draws every card at once, as it replaces cards already on show.
+  const drawn = useDeferredValue(data);
+  const firstOnly = drawn == null && data != null;
+
   if (status === 'loading') return <LoadingScreen />;
+  const cards = status === 'data' || stale ? (data ?? none) : none;
 
   return (
     <View style={styles.screen} testID="sensores">
@@ -126,7 +134,7 @@ export default function SensoresScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         testID="sensores.scroll"
-        data={status === 'data' || stale ? (data ?? none) : none}
+        data={firstOnly ? cards.slice(0, 1) : cards}
         keyExtractor={(estacion, i) => `${String(field(estacion, 'id') ?? '')}-${i}`}
         renderItem={({ item, index }) => <SensorContainer estacion={item} index={index} />}
         initialNumToRender={3}
@@ -140,7 +148,7 @@ export default function SensoresScreen() {
             </View>
           ) : null
         }
-        ListFooterComponent={<SinSensores />}
+        ListFooterComponent={firstOnly ? null : <SinSensores />}
       />
     </View>
   );
