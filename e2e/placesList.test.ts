@@ -76,4 +76,26 @@ describe('the list of a thousand places in the browser', () => {
     assert.equal(await page.evaluate(() => document.activeElement?.closest('[role="list"]') !== null), true);
     await context.close();
   });
+
+  it('builds the rows coming into view while it keeps moving at a reading pace, not only once it stops', async () => {
+    const { context, page } = await phonePage(walk.browser);
+    await signIn(page, walk.service, 'muchos');
+    await shown(page, 'campos.row.0.temperatura').waitFor();
+
+    // About 480 px a second for four seconds: some thirty rows pass, each in view for a while.
+    await move(page, 8, 240);
+    // Read in the frame right after the last step, before the list could catch up at rest.
+    const { held, top } = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="campos.list"]') as HTMLElement;
+      const rows = Array.from(list.querySelectorAll('[data-testid^="campos.row."]'))
+        .map((row) => /^campos\.row\.(\d+)$/.exec(row.getAttribute('data-testid') ?? '')?.[1])
+        .filter((index): index is string => index !== undefined)
+        .map(Number);
+      return { held: rows, top: Math.floor(list.scrollTop / 130) };
+    });
+    assert.ok(top >= 14, `the list moved to row ${top}`);
+    for (const i of [top + 1, top + 2, top + 3])
+      assert.ok(held.includes(i), `row ${i} in view is built while moving (held: ${held.join(',')})`);
+    await context.close();
+  });
 });

@@ -1,6 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { flushSync } from 'react-dom';
 
 import { Colors } from '../../../presentation/colors';
 import { ROW_HEIGHT } from './CampoListItem';
@@ -91,6 +90,8 @@ class Mover {
   down = true;
   frame = 0;
   speed = new Speedometer();
+  /** A drawing handed to React and not yet on the page: the next change waits for it. */
+  drawing = false;
   shown: Window;
   show: (next: Window) => void = () => undefined;
 
@@ -105,6 +106,11 @@ class Mover {
     if (top !== this.top) this.down = top > this.top;
     this.top = top;
     const budget = buildBudget(this.speed.read(at, top));
+    // One drawing at a time: a newer one handed over meanwhile would make React start it again.
+    if (this.drawing) {
+      this.soon();
+      return;
+    }
     const before = this.shown;
     const count = before.campos.length;
     const view = rowsInView(top, this.height, ROW_HEIGHT, count);
@@ -115,8 +121,10 @@ class Mover {
     if (built !== before.built && !sameSet(built, before.built)) {
       const next = { built, holders: holdersOf(before.holders, built), campos: before.campos };
       this.shown = next;
-      // Drawn in this frame, at the position it is painted with.
-      flushSync(() => this.show(next));
+      this.drawing = true;
+      // Drawn in slices that let the page paint between them: a row built once a long fling has
+      // come to rest runs code the page has not run for a while, slower than a frame on a slow phone.
+      startTransition(() => this.show(next));
     }
     // Rows still blank are built over the next frames, once the list moves slowly enough, and rows
     // left behind let go of.
@@ -135,6 +143,7 @@ class Mover {
   /** What the list holds now: the next frame starts from it, and builds what it lacks. */
   hold(shown: Window) {
     this.shown = shown;
+    this.drawing = false;
     this.soon();
   }
 
