@@ -1,0 +1,139 @@
+import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
+import { PixelRatio, Platform } from 'react-native';
+
+import type { PronVariable } from '../../../presentation/catalogue.pron';
+import { Colors } from '../../../presentation/colors';
+import { normalize } from '../../../presentation/kit';
+import { useWindowSize } from '../../../presentation/kit/GText';
+import type { UnitPrefsLike } from '../../../presentation/units';
+import { field } from '../../../service/records';
+import { lineText, unitBelow, type LineText } from './cells';
+import type { ForecastFrame } from './frames';
+
+/*
+ * The browser's day and hour boxes, of plain elements under one shared style sheet: a screen of
+ * them is drawn in one pass when its answer arrives, and the kit's views and texts each work out
+ * and set their styles element by element. They look as the kit draws them (the same boxes, fonts
+ * and sizes). Every part of a box is a span with a flex or text role, so a box may be a button.
+ */
+
+const CSS = `
+@keyframes fcBoxEnter{0%{opacity:0;transform:translateX(100vw)}100%{opacity:1;transform:translateX(0)}}
+.fcBox-view{position:relative;z-index:0;display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;text-decoration:none}
+.fcBox-enter{animation:fcBoxEnter 400ms ease-in-out both}
+.fcBox-box{flex-direction:row;align-items:center;background-color:${Colors.background2};border-radius:12px}
+.fcBox-day{margin:4px 8px;padding:8px 14px 8px 0;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:start;-webkit-appearance:none;appearance:none}
+.fcBox-hour{margin:3px 8px;padding:6px 0}
+.fcBox-col{width:20%;align-items:center}
+.fcBox-dayRow{flex-direction:row;align-items:baseline}
+.fcBox-cell{width:20%;align-items:center;justify-content:center;padding:4px 0}
+.fcBox-stacked{align-items:center}
+.fcBox-text{position:relative;display:inline;box-sizing:border-box;margin:0;padding:0;border:0 solid black;font-family:Roboto-Regular;color:${Colors.textDark};text-align:start;white-space:pre-wrap;overflow-wrap:break-word;text-decoration:none;list-style:none}
+.fcBox-one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+.fcBox-center{text-align:center}
+.fcBox-red{color:${Colors.textRed}}
+.fcBox-month{font-weight:500;margin:10px 0 4px 12px}
+.fcBox-number{color:${Colors.textGreen};margin-left:3px;font-weight:500}
+.fcBox-pic{position:relative;z-index:0;box-sizing:border-box;flex-shrink:0;overflow:hidden;background-position:center;background-repeat:no-repeat}
+.fcBox-weather{width:40px;height:32px;margin-top:2px;background-size:contain}
+.fcBox-chevron{position:absolute;right:4px;width:10px;height:10px;background-color:${Colors.greyDark};-webkit-mask-size:cover;mask-size:cover;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+const addresses = new Map<unknown, string>();
+
+/** A bundled picture's address, worked out once. */
+export function addressOf(source: unknown): string {
+  let address = addresses.get(source);
+  if (address === undefined) {
+    address = Asset.fromModule(source as number).uri;
+    addresses.set(source, address);
+  }
+  return address;
+}
+
+// The kit's texts' sizes in these boxes, scaled to the window as theirs are.
+const SIZES = { regular: 14, small: 11, unit: 10, third: 11, weekday: 12, number: 16 } as const;
+export type BoxSizes = Record<keyof typeof SIZES, CSSProperties>;
+
+const sizesByWindow = new Map<string, BoxSizes>();
+
+export function useBoxSizes(): BoxSizes {
+  const { width, height } = useWindowSize();
+  const key = `${width}x${height}`;
+  let sizes = sizesByWindow.get(key);
+  if (!sizes) {
+    const metrics = { width, height, os: Platform.OS, pixelRatio: PixelRatio.get() };
+    sizes = Object.fromEntries(
+      Object.entries(SIZES).map(([name, size]) => [name, { fontSize: normalize(size, metrics) }]),
+    ) as BoxSizes;
+    sizesByWindow.set(key, sizes);
+  }
+  return sizes;
+}
+
+function line(text: LineText, red: boolean, size: CSSProperties, sizes: BoxSizes, testID: string) {
+  const colour = red ? ' fcBox-red' : '';
+  if (text.unit && unitBelow(text.unit)) {
+    return (
+      <span className="fcBox-view fcBox-stacked" data-testid={testID}>
+        <span dir="auto" className={`fcBox-text${colour}`} style={size}>
+          {text.value}
+        </span>
+        <span dir="auto" className={`fcBox-text${colour}`} style={sizes.unit}>
+          {text.unit}
+        </span>
+      </span>
+    );
+  }
+  return (
+    <span
+      dir="auto"
+      className={`fcBox-text fcBox-one fcBox-center${colour}`}
+      style={size}
+      data-testid={testID}
+    >
+      {text.value === '' ? ' ' : `${text.value}${text.unit}`}
+    </span>
+  );
+}
+
+/** One value cell, filled through the frame's field table as the kit's cell is. */
+export function plainCell(
+  frame: ForecastFrame,
+  entry: PronVariable,
+  record: unknown,
+  prefs: UnitPrefsLike,
+  sizes: BoxSizes,
+  testID: string,
+  key: number,
+) {
+  const fields = frame.cellFields(entry.variable, prefs);
+  const third = fields.third ? field(record, fields.third) : undefined;
+  return (
+    <span key={key} className="fcBox-view fcBox-cell" data-testid={testID}>
+      {line(
+        lineText(record, fields.first),
+        !frame.hourly && entry.key_max_red,
+        sizes.regular,
+        sizes,
+        `${testID}.first`,
+      )}
+      {frame.hourly
+        ? line(lineText(record, fields.second), true, sizes.small, sizes, `${testID}.second`)
+        : fields.second &&
+          line(lineText(record, fields.second), entry.key_min_red, sizes.regular, sizes, `${testID}.second`)}
+      {fields.third && (
+        <span dir="auto" className="fcBox-text" style={sizes.third} data-testid={`${testID}.third`}>
+          {typeof third === 'string' || typeof third === 'number' ? String(third) : ' '}
+        </span>
+      )}
+    </span>
+  );
+}
