@@ -133,6 +133,17 @@ describe('place detail', () => {
     expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
   });
 
+  it("draws the conditions once with the station's answer: the week below follows in a pass of its own", async () => {
+    const drawn = mockDrawn.conditions;
+    renderDetalle();
+    await withAdsSettled(1, () => {
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C');
+      expect(screen.getByTestId('sieteDias')).toBeTruthy();
+      expect(screen.getByTestId('campoDetalle.historial.bottom')).toBeTruthy();
+    });
+    expect(mockDrawn.conditions).toBe(drawn + 1);
+  });
+
   it('a focus or a blur draws the conditions no more: leaving goes straight to the emptied view', async () => {
     const view = renderDetalle();
     await withAdsSettled(1, () => expect(screen.getByTestId('condiciones.temperatura')).toBeTruthy());

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useDeferredValue, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaleLine } from '../../../chrome/StaleLine';
@@ -9,6 +9,7 @@ import { Header } from '../../../chrome/Header';
 import type { MyTabsParamList } from '../../../chrome/types';
 import { Colors } from '../../../presentation/colors';
 import { MessageBox, PrimaryButton, SmallButton } from '../../../presentation/kit';
+import { afterPaint } from '../../../platform/afterPaint';
 import { field, isMissing } from '../../../service/records';
 import { useTutorialAnchor } from '../../../tour/registry';
 import { useTourAsked, useTourEvents } from '../../../tour/TourHost';
@@ -20,6 +21,18 @@ import { SieteDiasTable } from '../panels/SieteDiasTable';
 import { EstacionTabs } from './EstacionTabs';
 import { SinEstacion } from './SinEstacion';
 import { useCampoDetalle } from './useCampoDetalle';
+
+/**
+ * The week at the bottom, out of sight on a phone at first, is built in a task after the conditions'
+ * first paint, in a pass that draws nothing else again. The banner and the satellite picture above
+ * it come with the conditions, so their requests leave as soon as the station is shown. Once built
+ * it stays for the life of the view. With the tour due its anchor is wanted at once.
+ */
+function BelowTheFold({ now, children }: { now: boolean; children: ReactNode }) {
+  const [due, setDue] = useState(now);
+  useEffect(() => (due ? undefined : afterPaint(() => setDue(true))), [due]);
+  return due || now ? children : null;
+}
 
 export default function CampoDetalleScreen() {
   const strings = useStrings();
@@ -36,9 +49,6 @@ export default function CampoDetalleScreen() {
     sieteDias: useTutorialAnchor('sieteDias', asked),
   };
   const scroller = useRef<ScrollView>(null);
-  // The conditions on show are drawn with the station's answer; the week at the bottom follows in a
-  // background pass, so the first view waits for no table out of sight.
-  const week = useDeferredValue(selected, null);
   // The tour brings each lower anchor into view, and the content back to the top when it ends.
   useTourEvents((e) => {
     const y = e.type === 'stop' ? 0 : e.detailScroll;
@@ -131,8 +141,12 @@ export default function CampoDetalleScreen() {
           <View {...anchors.imagen}>
             <ImagenSatelital />
           </View>
-          <View {...anchors.sieteDias}>{week === estacion && <SieteDiasTable estacion={estacion} />}</View>
-          <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
+          <BelowTheFold now={asked}>
+            <View {...anchors.sieteDias}>
+              <SieteDiasTable estacion={estacion} />
+            </View>
+            <View style={styles.buttons}>{historial('campoDetalle.historial.bottom')}</View>
+          </BelowTheFold>
         </View>
       </ScrollView>
     </View>
