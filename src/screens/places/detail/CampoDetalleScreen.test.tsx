@@ -133,6 +133,38 @@ describe('place detail', () => {
     expect(params.estacion).toEqual(full(13, { inicio_temporada: '2024-01-01' }));
   });
 
+  it("draws the conditions once with the station's answer: the week below follows in a pass of its own", async () => {
+    const drawn = mockDrawn.conditions;
+    renderDetalle();
+    await withAdsSettled(1, () => {
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C');
+      expect(screen.getByTestId('sieteDias')).toBeTruthy();
+      expect(screen.getByTestId('campoDetalle.historial.bottom')).toBeTruthy();
+    });
+    expect(mockDrawn.conditions).toBe(drawn + 1);
+  });
+
+  it('builds the frame out of sight while the station loads: its answer shows that same frame', async () => {
+    conditions['11'] = { body: full(11), delayMs: 150 };
+    renderDetalle();
+    const hidden = { includeHiddenElements: true };
+    const strip = await screen.findByTestId('campoDetalle.tabs', hidden);
+    const title = screen.getByTestId('header.title', hidden);
+    // Only the loading view on show, the station's request already gone.
+    expect(screen.getByTestId('loadingScreen')).toBeTruthy();
+    expect(screen.queryByTestId('header')).toBeNull();
+    expect(screen.queryByTestId('campoDetalle.tabs')).toBeNull();
+    expect(screen.queryByTestId('condiciones.block', hidden)).toBeNull();
+    expect(requested('/api/v2/estacion_conditions/')).toEqual(['/api/v2/estacion_conditions/11/']);
+
+    await withAdsSettled(1, () =>
+      expect(screen.getByTestId('condiciones.temperatura')).toHaveTextContent('31°C'),
+    );
+    expect(screen.queryByTestId('loadingScreen')).toBeNull();
+    expect(screen.getByTestId('campoDetalle.tabs')).toBe(strip);
+    expect(screen.getByTestId('header.title')).toBe(title);
+  });
+
   it('a focus or a blur draws the conditions no more: leaving goes straight to the emptied view', async () => {
     const view = renderDetalle();
     await withAdsSettled(1, () => expect(screen.getByTestId('condiciones.temperatura')).toBeTruthy());

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { GText } from '../../../presentation/kit';
 import { estacionNombre, field, sameId, type JsonRecord } from '../../../service/records';
@@ -8,14 +17,19 @@ import { estacionNombre, field, sameId, type JsonRecord } from '../../../service
 export const TAB_DELAY_MS = 900;
 const RISE = 12;
 
-function FadeInTab({ index, children }: { index: number; children: React.ReactNode }) {
+interface FadeInTabProps {
+  index: number;
+  children: React.ReactNode;
+}
+
+function TimedFadeInTab({ index, children }: FadeInTabProps) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: 400,
       delay: index * TAB_DELAY_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
@@ -23,6 +37,40 @@ function FadeInTab({ index, children }: { index: number; children: React.ReactNo
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
+
+const entrance = StyleSheet.create({
+  tab: {
+    animationKeyframes: [
+      {
+        '0%': { opacity: 0, transform: `translateY(${RISE}px)` },
+        '100%': { opacity: 1, transform: 'translateY(0)' },
+      },
+    ],
+    animationDuration: '400ms',
+    animationFillMode: 'both',
+    animationTimingFunction: 'ease-in-out',
+  } as ViewStyle,
+});
+
+const delays: ViewStyle[] = [];
+
+function delayOf(index: number): ViewStyle {
+  delays[index] ??= StyleSheet.create({
+    delay: { animationDelay: `${index * TAB_DELAY_MS}ms` } as ViewStyle,
+  }).delay;
+  return delays[index];
+}
+
+/*
+ * The browser runs the fade as a style animation: a timed one would step each tab's style from
+ * script on every frame for seconds, while the station's conditions are being drawn. A strip built
+ * out of sight starts fading when it comes into view.
+ */
+function StyledFadeInTab({ index, children }: FadeInTabProps) {
+  return <View style={[entrance.tab, delayOf(index)]}>{children}</View>;
+}
+
+const FadeInTab = Platform.OS === 'web' ? StyledFadeInTab : TimedFadeInTab;
 
 export interface EstacionTabsProps {
   estaciones: readonly JsonRecord[];
