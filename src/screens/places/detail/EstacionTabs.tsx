@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { GText } from '../../../presentation/kit';
+import { entranceDelay, styleEntrance } from '../../../presentation/kit/styleEntrance';
 import { estacionNombre, field, sameId, type JsonRecord } from '../../../service/records';
 
 /** Tab N appears N × 900 ms after the strip is built. */
@@ -38,28 +30,7 @@ function TimedFadeInTab({ index, children }: FadeInTabProps) {
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-const entrance = StyleSheet.create({
-  tab: {
-    animationKeyframes: [
-      {
-        '0%': { opacity: 0, transform: `translateY(${RISE}px)` },
-        '100%': { opacity: 1, transform: 'translateY(0)' },
-      },
-    ],
-    animationDuration: '400ms',
-    animationFillMode: 'both',
-    animationTimingFunction: 'ease-in-out',
-  } as ViewStyle,
-});
-
-const delays: ViewStyle[] = [];
-
-function delayOf(index: number): ViewStyle {
-  delays[index] ??= StyleSheet.create({
-    delay: { animationDelay: `${index * TAB_DELAY_MS}ms` } as ViewStyle,
-  }).delay;
-  return delays[index];
-}
+const entrance = styleEntrance(`translateY(${RISE}px)`, 'translateY(0)');
 
 /*
  * The browser runs the fade as a style animation: a timed one would step each tab's style from
@@ -67,7 +38,7 @@ function delayOf(index: number): ViewStyle {
  * out of sight starts fading when it comes into view.
  */
 function StyledFadeInTab({ index, children }: FadeInTabProps) {
-  return <View style={[entrance.tab, delayOf(index)]}>{children}</View>;
+  return <View style={[entrance, entranceDelay(index * TAB_DELAY_MS)]}>{children}</View>;
 }
 
 const FadeInTab = Platform.OS === 'web' ? StyledFadeInTab : TimedFadeInTab;
