@@ -1,97 +1,18 @@
-import { Fragment, memo, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { usePlaceRequest } from '../../state/usePlaceRequest';
-import { useStrings, useUser } from '../../state/contexts';
+import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
-import { Icons } from '../../presentation/icons';
-import { GText, Pager, SmallButton, StaleBanner, Picture } from '../../presentation/kit';
+import { GText, Pager, SmallButton, StaleBanner } from '../../presentation/kit';
 import { getMedicionesRango, type Id } from '../../service/api';
 import { field } from '../../service/records';
 import { openingPage, pagerLetters } from '../places/panels/sieteDias';
 import { DiaOnOff } from '../places/panels/SieteDiasTable';
 import { addDays, dayParts, today } from './days';
-import { dayRecords, dayTitle, historyRows, type ShownValue } from './historyTable';
-import { Chevron, HourTable } from './HourTable';
-
-function StatValue({ value, testID }: { value: ShownValue; testID: string }) {
-  const strings = useStrings();
-  const [open, setOpen] = useState(false);
-  if ('text' in value) {
-    return (
-      <GText style={styles.value} testID={testID}>
-        {value.text}
-      </GText>
-    );
-  }
-  return (
-    <>
-      <Chevron
-        open={open}
-        onPress={() => setOpen(!open)}
-        label={strings.historial.ABRIR_HORAS}
-        testID={`${testID}.open`}
-      />
-      {open && <HourTable hours={value.hours} testID={`${testID}.horas`} />}
-    </>
-  );
-}
-
-export interface MaxMinTablaProps {
-  estacion: unknown;
-  dia: unknown;
-  index: number;
-  width: number;
-}
-
-/**
- * One day of the station: its date, then each variable with its statistics. The week redraws its
- * strip for a change of place it does not follow (its request reads the place); a day's table only
- * for its own day, station or width.
- */
-export const MaxMinTabla = memo(function MaxMinTabla({ estacion, dia, index, width }: MaxMinTablaProps) {
-  const strings = useStrings();
-  const prefs = useUser().userData?.unit_prefs;
-  const rows = historyRows(estacion, dia, prefs, strings);
-  const id = `historial.table.${index}`;
-  return (
-    // Focusable, so that the paging strip can be scrolled from the keyboard as well.
-    <View
-      style={[styles.page, { width }]}
-      testID={id}
-      focusable
-      role="group"
-      accessibilityLabel={`${strings.historial.FECHA} ${dayTitle(dia, strings.dateFormatWOHr)}`}
-    >
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Picture source={Icons.bPresion} style={styles.icon} resizeMode="contain" />
-          <GText style={styles.label}>{strings.historial.FECHA}</GText>
-          <GText style={styles.date} testID={`${id}.fecha`}>
-            {dayTitle(dia, strings.dateFormatWOHr)}
-          </GText>
-        </View>
-        {rows.map((row) => (
-          <View key={row.llave} style={styles.row} testID={`${id}.${row.llave}`}>
-            <Picture source={Icons[row.icon]} style={styles.icon} resizeMode="contain" />
-            <GText style={styles.label}>{row.label}</GText>
-            <View style={styles.stats}>
-              {row.stats.map((stat) => (
-                <Fragment key={stat.title}>
-                  <View style={styles.statLine}>
-                    <GText style={styles.title}>{stat.title}</GText>
-                    <StatValue value={stat.value} testID={`${id}.${row.llave}.${stat.title}`} />
-                  </View>
-                </Fragment>
-              ))}
-            </View>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-});
+import { MaxMinTabla } from './DayTable';
+import { dayRecords } from './historyTable';
 
 export interface HistorialSieteDiasProps {
   estacion: unknown;
@@ -211,22 +132,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 12, paddingVertical: 30 },
   noData: { fontSize: 16, textAlign: 'center' },
   pager: { marginHorizontal: 16, marginVertical: 8 },
-  page: { paddingTop: 8 },
-  card: { backgroundColor: Colors.background2, borderRadius: 14, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    flexWrap: 'wrap',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.greyLight2,
-  },
-  icon: { width: 22, height: 22, marginRight: 10 },
-  label: { flex: 1, fontSize: 13 },
-  date: { fontSize: 13, fontWeight: 'bold' },
-  stats: { minWidth: '40%' },
-  statLine: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  title: { fontSize: 13, color: Colors.textDark, width: 32, textAlign: 'right' },
-  value: { fontSize: 13, fontWeight: 'bold', textAlign: 'right', minWidth: 70 },
 });

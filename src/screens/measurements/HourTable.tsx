@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { Icons } from '../../presentation/icons';
 import { GText, Picture } from '../../presentation/kit';
+import { FadeDown } from './FadeDown';
 import type { HourEntry } from './historyTable';
 
 export interface ChevronProps {
@@ -42,17 +42,8 @@ export interface HourTableProps {
 /** "Hora" / "Valor" and one line per entry, fading down into view. */
 export function HourTable({ hours, testID }: HourTableProps) {
   const strings = useStrings();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [shown]);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] });
   return (
-    <Animated.View style={[styles.table, { opacity: shown, transform: [{ translateY }] }]} testID={testID}>
+    <FadeDown style={styles.table} testID={testID}>
       <View style={styles.line}>
         <GText style={[styles.cell, styles.bold]}>{strings.agroclimaticas.HORA}</GText>
         <GText style={[styles.cell, styles.bold]}>{strings.agroclimaticas.VALOR}</GText>
@@ -63,7 +54,7 @@ export function HourTable({ hours, testID }: HourTableProps) {
           <GText style={styles.cell}>{entry.valor}</GText>
         </View>
       ))}
-    </Animated.View>
+    </FadeDown>
   );
 }
 
