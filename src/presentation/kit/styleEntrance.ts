@@ -5,11 +5,11 @@ import { StyleSheet, type ViewStyle } from 'react-native';
  * frame while the screen around it is drawn. react-native-web turns these keys into a keyframes
  * rule, in a registered style only; React Native's style types lack them.
  */
-export function styleEntrance(from: string, to: string): ViewStyle {
+export function styleEntrance(from: string, to: string, durationMs = 400): ViewStyle {
   return StyleSheet.create({
     entrance: {
       animationKeyframes: [{ '0%': { opacity: 0, transform: from }, '100%': { opacity: 1, transform: to } }],
-      animationDuration: '400ms',
+      animationDuration: `${durationMs}ms`,
       animationFillMode: 'both',
       animationTimingFunction: 'ease-in-out',
     } as ViewStyle,

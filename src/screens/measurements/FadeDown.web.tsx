@@ -1,4 +1,6 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { styleEntrance } from '../../presentation/kit/styleEntrance';
 
 import type { FadeDownProps } from './FadeDown';
 
@@ -8,23 +10,11 @@ export type { FadeDownProps } from './FadeDown';
  * The browser runs the fade as a style animation: a timed animation there is driven from script,
  * stepping the box's style on every frame while the rest of the screen may still be drawing.
  */
-const styles = StyleSheet.create({
-  fade: {
-    animationKeyframes: [
-      {
-        '0%': { opacity: 0, transform: 'translateY(-8px)' },
-        '100%': { opacity: 1, transform: 'translateY(0)' },
-      },
-    ],
-    animationDuration: '250ms',
-    animationFillMode: 'both',
-    animationTimingFunction: 'ease-in-out',
-  } as ViewStyle,
-});
+const fade = styleEntrance('translateY(-8px)', 'translateY(0)', 250);
 
 export function FadeDown({ style, testID, children }: FadeDownProps) {
   return (
-    <View style={[style, styles.fade]} testID={testID}>
+    <View style={[style, fade]} testID={testID}>
       {children}
     </View>
   );
