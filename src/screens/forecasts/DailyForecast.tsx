@@ -29,6 +29,10 @@ import { useHeldOutOfFocus } from '../heldOutOfFocus';
 
 export const RELOAD_MS = 300000;
 
+// One element for every drawing of the loading view: the first of the two answers to arrive then
+// leaves it as it is instead of drawing its picture and dots again.
+const loadingView = <LoadingScreen />;
+
 export interface DailyForecastProps {
   frame: ForecastFrame;
   testID: string;
@@ -88,7 +92,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
   const line = staleOf(days, overview ? mensaje : days);
   const tourAnchors = overview && tourAsked;
   const drawing = loading ? (
-    <LoadingScreen />
+    loadingView
   ) : (
     <View style={styles.screen} testID={testID}>
       <Header menu={overview} back={!overview} titulo={titulo} {...header} />

@@ -12,6 +12,8 @@ import { agroDailyFrame, agroHourlyFrame, dailyFrame, hourlyFrame, type Forecast
 import { KitHourBox } from './KitHourBox';
 import { HourBox as PlainHourBox } from './HourBox.web';
 import { KitDayBox } from './KitDayBox';
+import { ColumnHeader as PlainColumnHeader } from './ColumnHeader.web';
+import { KitColumnHeader } from './KitColumnHeader';
 
 /*
  * The browser draws the day and hour boxes with plain elements of its own; what they show must not
@@ -22,6 +24,7 @@ interface Part {
   text: string;
   red: boolean;
   fontSize?: number;
+  label?: string;
 }
 
 type Node = ReactTestRendererJSON | string;
@@ -50,7 +53,13 @@ function partsOf(node: Node | Node[] | null, parts: Record<string, Part> = {}): 
   const id = (node.props.testID ?? node.props['data-testid']) as string | undefined;
   if (id !== undefined) {
     const fontSize = (StyleSheet.flatten(node.props.style) as { fontSize?: number } | undefined)?.fontSize;
-    parts[id] = { text: textOf(node), red: isRed(node), ...(fontSize !== undefined && { fontSize }) };
+    const label = (node.props.accessibilityLabel ?? node.props['aria-label']) as string | undefined;
+    parts[id] = {
+      text: textOf(node),
+      red: isRed(node),
+      ...(fontSize !== undefined && { fontSize }),
+      ...(label !== undefined && { label }),
+    };
   }
   (node.children ?? []).forEach((n) => partsOf(n, parts));
   return parts;
@@ -172,5 +181,26 @@ describe('the browser draws the boxes as the kit does', () => {
     const kit = drawn(<KitHourBox {...props} />);
     expect(Object.keys(kit).length).toBeGreaterThan(8);
     expect(drawn(<PlainHourBox {...props} />)).toEqual(kit);
+  });
+
+  const headerCases = [dailyFrame, hourlyFrame, agroDailyFrame, agroHourlyFrame].flatMap((frame) =>
+    columnSets(frame).map((columns) => ({
+      name: `${frame.name} ${columns.map((e) => e.variable).join(',')}`,
+      frame,
+      columns,
+    })),
+  );
+
+  it.each(headerCases)('the column row, $name', ({ frame, columns }) => {
+    const props = {
+      testID: 'p.col',
+      columns,
+      chartButton: frame.chartButton,
+      onChoose: () => {},
+      onChart: () => {},
+    };
+    const kit = drawn(<KitColumnHeader {...props} />);
+    expect(Object.keys(kit).length).toBeGreaterThan(8);
+    expect(drawn(<PlainColumnHeader {...props} />)).toEqual(kit);
   });
 });

@@ -37,6 +37,16 @@ const CSS = `
 .fcBox-number{color:${Colors.textGreen};margin-left:3px;font-weight:500}
 .fcBox-pic{position:relative;z-index:0;box-sizing:border-box;flex-shrink:0;overflow:hidden;background-position:center;background-repeat:no-repeat}
 .fcBox-weather{width:40px;height:32px;margin-top:2px;background-size:contain}
+.fcCol-row{flex-direction:row;padding:8px 8px 0;background-color:${Colors.background1}}
+.fcCol-lead{width:20%}
+.fcCol-column{width:20%;align-items:center}
+.fcCol-button{cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:start;background-color:transparent;-webkit-appearance:none;appearance:none}
+.fcCol-circle{width:62px;height:62px;border-radius:31px;background-color:${Colors.background2};align-items:center;justify-content:center}
+.fcCol-icon{width:22px;height:22px;background-size:contain}
+.fcCol-nameRow{flex-direction:row;align-items:center;margin-top:2px}
+.fcCol-arrow{width:8px;height:8px;margin-left:2px;background-size:cover}
+.fcCol-chart{height:40px;align-items:center;justify-content:center;margin-top:4px}
+.fcCol-chartIcon{width:18px;height:18px;background-size:cover}
 .fcBox-chevron{position:absolute;right:4px;width:10px;height:10px;background-color:${Colors.greyDark};-webkit-mask-size:cover;mask-size:cover;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat}
 `;
 
