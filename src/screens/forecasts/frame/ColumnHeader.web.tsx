@@ -1,24 +1,10 @@
-import type { CSSProperties } from 'react';
-
 import { useStrings } from '../../../state/contexts';
 import { CLOUD_PICTOGRAM, type PronIcon } from '../../../presentation/catalogue.pron';
 import { Icons, weatherB } from '../../../presentation/icons';
 import { KitColumnHeader, type ColumnHeaderProps } from './KitColumnHeader';
-import { addressOf, useBoxSizes } from './plainBox.web';
+import { pictureStyle, useBoxSizes } from './plainBox.web';
 
 export type { ColumnHeaderProps } from './KitColumnHeader';
-
-const pictures = new Map<unknown, CSSProperties>();
-
-/** A bundled picture as an element's background, its style worked out once. */
-function picture(source: unknown): CSSProperties {
-  let style = pictures.get(source);
-  if (style === undefined) {
-    style = { backgroundImage: `url("${addressOf(source)}")` };
-    pictures.set(source, style);
-  }
-  return style;
-}
 
 const iconSource = (icon: PronIcon) => (icon === CLOUD_PICTOGRAM ? weatherB[12] : Icons[icon]);
 
@@ -44,7 +30,9 @@ export function ColumnHeader(props: ColumnHeaderProps) {
             aria-label={`${entry.nombre_corto}: ${entry.nombre}`}
             data-testid={`${testID}.${i}`}
           >
-            {entry.icon && <span className="fcBox-pic fcCol-icon" style={picture(iconSource(entry.icon))} />}
+            {entry.icon && (
+              <span className="fcBox-pic fcCol-icon" style={pictureStyle(iconSource(entry.icon))} />
+            )}
             <span className="fcBox-view fcCol-nameRow">
               <span
                 dir="auto"
@@ -54,7 +42,7 @@ export function ColumnHeader(props: ColumnHeaderProps) {
               >
                 {entry.nombre_corto}
               </span>
-              <span className="fcBox-pic fcCol-arrow" style={picture(Icons.bFlechita)} />
+              <span className="fcBox-pic fcCol-arrow" style={pictureStyle(Icons.bFlechita)} />
             </span>
           </button>
           {chartButton(entry.variable) ? (
@@ -65,7 +53,7 @@ export function ColumnHeader(props: ColumnHeaderProps) {
               aria-label={`${strings.pronosticos.VER_GRAFICA}: ${entry.nombre}`}
               data-testid={`${testID}.${i}.chart`}
             >
-              <span className="fcBox-pic fcCol-chartIcon" style={picture(Icons.grafica)} />
+              <span className="fcBox-pic fcCol-chartIcon" style={pictureStyle(Icons.grafica)} />
               <span dir="auto" className="fcBox-text" style={sizes.unit}>
                 {strings.pronosticos.VER_GRAFICA}
               </span>

@@ -6,7 +6,8 @@ import { Icons, weatherB } from '../../../presentation/icons';
 import { dateToDayStr3Letters } from '../../../service/dates';
 import { dayNumber, dayText, monthHeader, weatherIconIndex } from './cells';
 import { KitDayBox, type DayBoxProps } from './KitDayBox';
-import { addressOf, plainCell, useBoxSizes } from './plainBox.web';
+import { bundledAddress } from '../../../presentation/kit/bundledAddress';
+import { pictureStyle, plainCell, useBoxSizes } from './plainBox.web';
 
 export type { DayBoxProps } from './KitDayBox';
 
@@ -62,7 +63,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
           {icon !== null && (
             <span
               className="fcBox-pic fcBox-weather"
-              style={{ backgroundImage: `url("${addressOf(weatherB[icon])}")` }}
+              style={pictureStyle(weatherB[icon])}
               data-testid={`${testID}.icon`}
             />
           )}
@@ -77,7 +78,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
 let chevronStyle: CSSProperties | null = null;
 function chevron(): CSSProperties {
   if (chevronStyle === null) {
-    const image = `url("${addressOf(Icons.bAngleRight)}")`;
+    const image = `url("${bundledAddress(Icons.bAngleRight)}")`;
     chevronStyle = { maskImage: image, WebkitMaskImage: image };
   }
   return chevronStyle;

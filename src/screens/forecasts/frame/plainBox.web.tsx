@@ -1,10 +1,10 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 import { PixelRatio, Platform } from 'react-native';
 
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { normalize } from '../../../presentation/kit';
+import { bundledAddress } from '../../../presentation/kit/bundledAddress';
 import { useWindowSize } from '../../../presentation/kit/GText';
 import type { UnitPrefsLike } from '../../../presentation/units';
 import { field } from '../../../service/records';
@@ -56,16 +56,16 @@ if (typeof document !== 'undefined') {
   document.head.appendChild(sheet);
 }
 
-const addresses = new Map<unknown, string>();
+const pictures = new Map<unknown, CSSProperties>();
 
-/** A bundled picture's address, worked out once. */
-export function addressOf(source: unknown): string {
-  let address = addresses.get(source);
-  if (address === undefined) {
-    address = Asset.fromModule(source as number).uri;
-    addresses.set(source, address);
+/** A bundled picture as an element's background, its style worked out once. */
+export function pictureStyle(source: unknown): CSSProperties {
+  let style = pictures.get(source);
+  if (style === undefined) {
+    style = { backgroundImage: `url("${bundledAddress(source)}")` };
+    pictures.set(source, style);
   }
-  return address;
+  return style;
 }
 
 // The kit's texts' sizes in these boxes, scaled to the window as theirs are.

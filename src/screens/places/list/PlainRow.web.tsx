@@ -6,7 +6,8 @@ import { Colors } from '../../../presentation/colors';
 import { normalize } from '../../../presentation/kit';
 import { useWindowSize } from '../../../presentation/kit/GText';
 import type { PlainRowProps } from './PlainRow';
-import { addressOf, backdropLayers } from './RowPicture.web';
+import { bundledAddress } from '../../../presentation/kit/bundledAddress';
+import { backdropLayers } from './RowPicture.web';
 
 /*
  * A place's row in the browser, of plain elements under one shared style sheet: the list builds
@@ -40,7 +41,7 @@ if (typeof document !== 'undefined') {
 }
 
 const pictureStyle = (source: PlainRowProps['picture']): CSSProperties => ({
-  backgroundImage: `url("${addressOf(source)}")`,
+  backgroundImage: `url("${bundledAddress(source)}")`,
 });
 
 // The kit's texts' sizes, scaled to the window as theirs are.

@@ -1,24 +1,13 @@
-import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { bundledAddress } from '../../../presentation/kit/bundledAddress';
 import type { RowIconProps, RowPictureProps } from './RowPicture';
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
-
-const addresses = new Map<unknown, string>();
-
-export function addressOf(source: RowPictureProps['source']): string {
-  let address = addresses.get(source);
-  if (address === undefined) {
-    address = Asset.fromModule(source as number).uri;
-    addresses.set(source, address);
-  }
-  return address;
-}
 
 // The browser's style names, which the kit's style types do not list.
 const backdrop = (layers: string, size: string) =>
@@ -41,7 +30,7 @@ export function rowBackdrop(colors: RowPictureProps['colors'], source: RowPictur
 
 /** The row's picture over its gradient, as the browser's background layers. */
 export const backdropLayers = (colors: RowPictureProps['colors'], source: RowPictureProps['source']) =>
-  `url("${addressOf(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
+  `url("${bundledAddress(source)}"), linear-gradient(90deg, ${colors[0]}, ${colors[1]})`;
 
 /** The row draws its backdrop itself: only the rain's mark is an element of its own. */
 export const RowPicture = memo(function RowPicture({ testID }: RowPictureProps) {
@@ -55,7 +44,7 @@ export const RowIcon = memo(function RowIcon({ source, style, accessibilityLabel
       {...props}
       role={accessibilityLabel ? 'img' : undefined}
       aria-label={accessibilityLabel}
-      style={[style as StyleProp<ViewStyle>, backdrop(`url("${addressOf(source)}")`, 'contain')]}
+      style={[style as StyleProp<ViewStyle>, backdrop(`url("${bundledAddress(source)}")`, 'contain')]}
     />
   );
 });
