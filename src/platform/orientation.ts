@@ -23,6 +23,9 @@ const queue = createLockQueue(async (lock) => {
   }
 });
 
+/** The system turns the screen in its own time: a screen waits for the lock to be reported. */
+export const LOCKS_AT_ONCE = false;
+
 /** Locks portrait. Locks apply in order and the last one asked for wins. */
 export const lockPortrait = (): Promise<void> => queue.lock('portrait');
 

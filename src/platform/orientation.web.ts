@@ -13,6 +13,9 @@ const queue = createLockQueue(async (lock) => {
   for (const listener of [...listeners]) listener(lock);
 });
 
+/** A lock asked for is in force before the next drawing: a screen can draw for it at once. */
+export const LOCKS_AT_ONCE = true;
+
 export const lockPortrait = (): Promise<void> => queue.lock('portrait');
 
 export const lockLandscapeLeft = (): Promise<void> => queue.lock('landscapeLeft');

@@ -6,6 +6,7 @@ import {
   getCurrentLock,
   lockLandscapeLeft,
   lockPortrait,
+  LOCKS_AT_ONCE,
   type OrientationLockName,
 } from '../../platform/orientation';
 import { getLoadingUrl } from '../../service/settings';
@@ -16,7 +17,9 @@ import { getLoadingUrl } from '../../service/settings';
  * loading page and the portrait lock at once, so a later opening never shows the previous page.
  */
 export function useLandscapeAddress(build: () => string | null): string {
-  const [uri, setUri] = useState(getLoadingUrl);
+  // Where the lock is in force at once (the browser), the first drawing builds the page's frame
+  // itself: no second pass of the screen hands it the address a moment later.
+  const [uri, setUri] = useState(() => (LOCKS_AT_ONCE ? build() : null) ?? getLoadingUrl());
   const latest = useRef(build);
   useEffect(() => {
     latest.current = build;

@@ -6,7 +6,13 @@ import { useCampo, useStrings, useUser } from '../../state/contexts';
 import { ServicePage } from '../../chrome/ServicePage';
 import { Header } from '../../chrome/Header';
 import type { MainDrawerParamList } from '../../chrome/types';
-import { addLockListener, getCurrentLock, lockLandscapeLeft, lockPortrait } from '../../platform/orientation';
+import {
+  addLockListener,
+  getCurrentLock,
+  LOCKS_AT_ONCE,
+  lockLandscapeLeft,
+  lockPortrait,
+} from '../../platform/orientation';
 import { Colors } from '../../presentation/colors';
 import { historyChartUrl } from '../../service/charts';
 import { estacionNombre, field, type JsonRecord } from '../../service/records';
@@ -43,10 +49,11 @@ export default function HistorialGraficaScreen() {
   const estacion = (params?.estacion ?? {}) as JsonRecord;
   const inicio = params?.fechaInicio ?? '';
   const fin = params?.fechaFin ?? null;
-  const [uri, setUri] = useState(getLoadingUrl);
 
   // The chart is built when the turn to landscape is reported, from the units of that moment.
   const address = historyChartUrl(field(estacion, 'id') as string, inicio, fin, chartPrefs(prefs));
+  // Where the lock is in force at once (the browser), the first drawing builds the chart's frame.
+  const [uri, setUri] = useState(() => (LOCKS_AT_ONCE ? address : getLoadingUrl()));
   const chart = useRef(address);
   useEffect(() => {
     chart.current = address;
