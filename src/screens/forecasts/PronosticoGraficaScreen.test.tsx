@@ -10,8 +10,13 @@ const mockOrientation = {
   current: 'portrait' as string,
   asked: [] as string[],
   listeners: new Set<(lock: string) => void>(),
+  // True for a lock in force before the next drawing, as in the browser.
+  atOnce: false,
 };
 jest.mock('../../platform/orientation', () => ({
+  get LOCKS_AT_ONCE() {
+    return mockOrientation.atOnce;
+  },
   lockPortrait: async () => void mockOrientation.asked.push('portrait'),
   lockLandscapeLeft: async () => void mockOrientation.asked.push('landscapeLeft'),
   getCurrentLock: async () => mockOrientation.current,
@@ -30,6 +35,7 @@ beforeEach(() => {
   mockOrientation.current = 'portrait';
   mockOrientation.asked.length = 0;
   mockOrientation.listeners.clear();
+  mockOrientation.atOnce = false;
 });
 
 const entry = {
@@ -85,6 +91,15 @@ describe('forecast chart', () => {
     await waitFor(() =>
       expect(mockOrientation.asked).toEqual(['landscapeLeft', 'portrait', 'landscapeLeft']),
     );
+  });
+
+  it('with a lock in force at once, the first drawing holds the chart: the loading page is never handed', async () => {
+    mockOrientation.atOnce = true;
+    renderChart({ variable: entry, porhora: true, fecha: '2023-06-09' });
+    const chart = `${getGraficasUrl()}pronosticos_horario/15/pron_viento/2/1/1/1/?fecha=2023-06-09`;
+    expect(shownUri()).toBe(chart);
+    await waitFor(() => expect(mockOrientation.asked).toEqual(['landscapeLeft']));
+    expect(shownUri()).toBe(chart);
   });
 
   it('already landscape on focus: the daily chart without waiting for a report', async () => {

@@ -9,7 +9,12 @@ import HistorialGraficaScreen, { chartSubtitle } from './HistorialGraficaScreen'
 const mockLocks: string[] = [];
 const mockListeners = new Set<(lock: string) => void>();
 let mockCurrent = 'portrait';
+// True for a lock in force before the next drawing, as in the browser.
+let mockAtOnce = false;
 jest.mock('../../platform/orientation', () => ({
+  get LOCKS_AT_ONCE() {
+    return mockAtOnce;
+  },
   lockLandscapeLeft: async () => void mockLocks.push('landscapeLeft'),
   lockPortrait: async () => {
     mockLocks.push('portrait');
@@ -32,6 +37,7 @@ beforeEach(() => {
   overrideSettings({ baseUrl: BASE });
   mockLocks.length = 0;
   mockCurrent = 'portrait';
+  mockAtOnce = false;
 });
 
 const estacion = { id: 7, nombre: 'Estación Viña', nombre_corto: '' };
@@ -75,6 +81,15 @@ describe('history chart', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(uri()).toBe(`${BASE}api/v2/cargando/`);
     jest.useRealTimers();
+  });
+
+  it('with a lock in force at once, the first drawing holds the chart: the loading page is never handed', async () => {
+    mockAtOnce = true;
+    render(null);
+    expect(uri()).toBe(`${BASE}api/v2/graficas/7/2024-03-08/2/2/2/2/`);
+    await act(async () => undefined);
+    expect(mockLocks).toEqual(['landscapeLeft']);
+    expect(uri()).toBe(`${BASE}api/v2/graficas/7/2024-03-08/2/2/2/2/`);
   });
 
   it.each([
