@@ -1,39 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { useStrings, useUser } from '../../../state/contexts';
 import { Colors } from '../../../presentation/colors';
-import { Icons, type IconName } from '../../../presentation/icons';
-import { GText, Picture } from '../../../presentation/kit';
+import { GText } from '../../../presentation/kit';
 import { field, type Id } from '../../../service';
 import { CondicionesActuales } from './CondicionesActuales';
 import { blockTexts, sinSenal } from './conditions';
-import { WindRose } from './WindRose';
-
-/** The wind box is recognised by its label, in either language. */
-const WIND_LABELS = new Set(['Viento', 'Wind']);
-
-interface VariableBoxProps {
-  colors: readonly [string, string];
-  label: string;
-  icon: IconName;
-  value: string;
-  testID: string;
-  estacionId?: Id;
-}
-
-function VariableBox({ colors, label, icon, value, testID, estacionId }: VariableBoxProps) {
-  return (
-    <LinearGradient colors={colors} style={styles.box}>
-      <GText style={styles.boxLabel}>{label}</GText>
-      <Picture source={Icons[icon]} style={styles.boxIcon} resizeMode="contain" />
-      <GText style={styles.boxValue} testID={testID}>
-        {value}
-      </GText>
-      {WIND_LABELS.has(label) && estacionId !== undefined && <WindRose estacionId={estacionId} />}
-    </LinearGradient>
-  );
-}
+import { VariableBox } from './VariableBox';
 
 export interface CondicionesBlockProps {
   /** The full station record. */
@@ -103,17 +76,6 @@ const styles = StyleSheet.create({
   sinSenalText: { fontSize: 18, color: Colors.textGray3 },
   temperatura: { fontSize: 60, textAlign: 'center', marginVertical: 6 },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16 },
-  box: {
-    flex: 1,
-    marginHorizontal: 4,
-    borderRadius: 14,
-    paddingVertical: 10,
-    alignItems: 'center',
-    minHeight: 120,
-  },
-  boxLabel: { fontSize: 13, color: Colors.textLight },
-  boxIcon: { width: 32, height: 32, marginVertical: 6 },
-  boxValue: { fontSize: 16, color: Colors.textLight, fontWeight: 'bold', marginBottom: 4 },
   fechaLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

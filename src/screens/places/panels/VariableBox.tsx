@@ -1,0 +1,1 @@
+export { KitVariableBox as VariableBox, WIND_LABELS, type VariableBoxProps } from './KitVariableBox';

@@ -1,0 +1,61 @@
+import type { CSSProperties } from 'react';
+import { PixelRatio, Platform } from 'react-native';
+
+import { Colors } from '../../../presentation/colors';
+import { normalize } from '../../../presentation/kit';
+import { bundledAddress } from '../../../presentation/kit/bundledAddress';
+import { useWindowSize } from '../../../presentation/kit/GText';
+
+/*
+ * One small style sheet for the browser's plain drawing of the station's conditions: the boxes and
+ * the table look as the kit draws them (the same boxes, pictures, fonts and sizes), and each of
+ * their elements takes a class or two instead of the kit's style work element by element.
+ */
+
+const CSS = `
+.cdTable-view{position:relative;z-index:0;display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;text-decoration:none}
+.cdTable-row{flex-direction:row;align-items:center;height:40px}
+.cdTable-iconCell{width:15%;align-items:center}
+.cdTable-pic{flex-basis:auto;overflow:hidden;background-size:contain;background-position:center;background-repeat:no-repeat;background-clip:padding-box}
+.cdTable-icon{width:22px;height:22px}
+.cdTable-text{position:relative;display:inline;box-sizing:border-box;margin:0;padding:0;border:0 solid black;background-color:transparent;font-family:Roboto-Regular;font-style:normal;font-weight:normal;line-height:normal;color:${Colors.textDark};text-align:start;list-style:none;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
+.cdTable-one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+.cdTable-name{width:50%}
+.cdTable-value{width:35%;font-weight:bold}
+.cdBox{flex:1;margin:0 4px;border-radius:14px;padding:10px 0;align-items:center;min-height:120px}
+.cdBox-label{color:${Colors.textLight}}
+.cdBox-icon{width:32px;height:32px;margin:6px 0}
+.cdBox-value{color:${Colors.textLight};font-weight:bold;margin-bottom:4px}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+const pictures = new Map<unknown, CSSProperties>();
+
+/** A bundled picture as an element's background, its style worked out once. */
+export function pictureStyle(source: unknown): CSSProperties {
+  let style = pictures.get(source);
+  if (style === undefined) {
+    style = { backgroundImage: `url("${bundledAddress(source)}")` };
+    pictures.set(source, style);
+  }
+  return style;
+}
+
+const sizes = new Map<string, CSSProperties>();
+
+/** A kit text's size, scaled to the window as the kit's texts are. */
+export function useTextSize(size: number): CSSProperties {
+  const { width, height } = useWindowSize();
+  const key = `${size}@${width}x${height}`;
+  let style = sizes.get(key);
+  if (style === undefined) {
+    style = { fontSize: normalize(size, { width, height, os: Platform.OS, pixelRatio: PixelRatio.get() }) };
+    sizes.set(key, style);
+  }
+  return style;
+}
