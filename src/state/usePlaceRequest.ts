@@ -61,6 +61,13 @@ export interface PlaceRequestOptions<T> {
    * never draws its loading view for it. A failure on hand is left to the first load.
    */
   onHand?: (context: PlaceRequestContext) => OnHand | null;
+  /**
+   * For a "mount" screen kept behind others: an outcome that arrives while the screen is out of
+   * focus is held and drawn when it gains focus, so that a change of place draws the hidden screen's
+   * answer when it is next seen, not beside the visible screen's answer. The request still leaves
+   * at once; a newer load, binding or unmount drops what is held.
+   */
+  holdOutOfFocus?: boolean;
 }
 
 export interface PlaceRequestState<T> {
@@ -89,6 +96,8 @@ interface Snapshot<T> {
   /** The refusal's HTTP status, when the service answered one. */
   httpStatus?: number;
 }
+
+type Update<T> = Snapshot<T> | ((previous: Snapshot<T>) => Snapshot<T>);
 
 const initial = <T>(): Snapshot<T> => ({ status: 'loading', data: undefined, error: undefined });
 
@@ -200,6 +209,8 @@ export function usePlaceRequest<T = unknown>(
   // Each load takes a ticket; only the latest one may set the state.
   const ticket = useRef(0);
   const deadline = useRef<(() => void) | undefined>(undefined);
+  // Outcomes held for the focus (holdOutOfFocus), with the ticket of the load they belong to.
+  const held = useRef<{ ticket: number; updates: Update<T>[] } | null>(null);
   const latest = useRef({ request, options, kept: keptTarget });
   useEffect(() => {
     latest.current = { request, options, kept: keptTarget };
@@ -208,7 +219,7 @@ export function usePlaceRequest<T = unknown>(
   // What the screen showed belongs to its binding: another place, session or key starts empty.
   const snapshot: Snapshot<T> = stored.binding === bindingKey ? stored : initial<T>();
   const setSnapshot = useCallback(
-    (next: Snapshot<T> | ((previous: Snapshot<T>) => Snapshot<T>)) =>
+    (next: Update<T>) =>
       setStored((previous) => {
         const base = previous.binding === bindingKey ? previous : initial<T>();
         const outcome = typeof next === 'function' ? next(base) : next;
@@ -221,7 +232,17 @@ export function usePlaceRequest<T = unknown>(
 
   const load = useCallback(() => {
     const mine = ++ticket.current;
+    held.current = null;
     const { request: send, options: current, kept } = latest.current;
+    // An outcome is drawn now, or held while the screen is out of focus (see holdOutOfFocus).
+    const show = (next: Update<T>) => {
+      if (current.holdOutOfFocus && navigation && !navigation.isFocused()) {
+        const updates = held.current?.ticket === mine ? held.current.updates : [];
+        held.current = { ticket: mine, updates: [...updates, next] };
+        return;
+      }
+      setSnapshot(next);
+    };
     const parse = current.parse ?? identity<T>;
     const isEmpty = current.isEmpty ?? never;
     current.onLoadStart?.();
@@ -246,7 +267,7 @@ export function usePlaceRequest<T = unknown>(
       const version = ++settled;
       if (outcome.status !== 'error') {
         const at = Date.now();
-        setSnapshot({ ...outcome, at });
+        show({ ...outcome, at });
         if (kept && outcome.status === 'data')
           keepAnswer({ ref: kept.ref, part: kept.part, data: outcome.data, at });
         return;
@@ -257,17 +278,17 @@ export function usePlaceRequest<T = unknown>(
         if (kept && failure === 'withdrawn') {
           void forgetKept(kept.ref, kept.part).catch(() => undefined);
           // Nor may figures from the store stay on show.
-          setSnapshot((previous) => (previous.stale ? outcome : failed(outcome)(previous)));
+          show((previous) => (previous.stale ? outcome : failed(outcome)(previous)));
           return;
         }
-        setSnapshot(failed(outcome));
+        show(failed(outcome));
         return;
       }
       recallKept<T>(kept.ref, kept.part)
         .catch(() => null)
         .then((stored) => {
           if (mine !== ticket.current || version !== settled) return;
-          setSnapshot((previous) => {
+          show((previous) => {
             const held = failed(outcome)(previous);
             if (held.data !== undefined || !stored) return held;
             return { ...outcome, data: stored.data, at: stored.at, stale: true };
@@ -290,7 +311,7 @@ export function usePlaceRequest<T = unknown>(
       });
     // The binding key stands for the token, the place and the caller's key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bindingKey, timeoutMs, setSnapshot]);
+  }, [bindingKey, timeoutMs, setSnapshot, navigation]);
 
   // The answer the first render drew is this load's: taken once, and kept as a load's would be.
   const takeHanded = useCallback(() => {
@@ -347,6 +368,17 @@ export function usePlaceRequest<T = unknown>(
       stop();
     };
   }, [active, trigger, reloadMs, navigation, load, drop, setSnapshot, handed, bindingKey, takeHanded]);
+
+  // What was held out of focus is drawn as the screen gains it, if no newer load has begun since.
+  const holds = Boolean(options.holdOutOfFocus);
+  useEffect(() => {
+    if (!holds || !navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      const waiting = held.current;
+      held.current = null;
+      if (waiting && waiting.ticket === ticket.current) waiting.updates.forEach(setSnapshot);
+    });
+  }, [holds, navigation, setSnapshot]);
 
   const stale = snapshot.data !== undefined && (snapshot.status === 'error' || snapshot.stale === true);
   return {

@@ -85,7 +85,7 @@ describe('meteorologist messages', () => {
     await waitFor(() => expect(opened).toEqual([link]));
   });
 
-  it('an answer that arrives behind another screen is marked seen when the list is on show again', async () => {
+  it('an answer that arrives behind another screen is drawn and marked seen when the list is on show again', async () => {
     replies['/api/v2/mensaje_meteorologo_getlast/9/5/'] = {
       body: [{ id: 41, titulo: 'Heladas', creado: '', imagen: null, mensaje: '' }],
       delayMs: 300,
@@ -97,8 +97,14 @@ describe('meteorologist messages', () => {
     act(() => navigation.navigate('Other'));
     await screen.findByTestId('other');
     await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(service.seen.map((r) => r.path)).toEqual(['/api/v2/mensaje_meteorologo_getlast/9/5/']);
+    // Held while hidden: nothing is drawn for it beside the screen on show.
+    const title = () =>
+      screen.queryByTestId('mensajeMeteorologo.item.0.titulo', { includeHiddenElements: true });
+    expect(title()).toBeNull();
     expect(posted()).toEqual([]);
     act(() => navigation.goBack());
+    await waitFor(() => expect(title()).toHaveTextContent('Heladas'));
     await waitFor(() => expect(posted()).toEqual([['/api/v2/mensajes/mensaje_visto/', { mensaje_id: 41 }]]));
   });
 

@@ -36,10 +36,16 @@ export default function MensajeMeteorologoScreen() {
   const strings = useStrings();
   const { campo } = useCampo();
   const header = usePlaceHeader();
-  // Loads on opening and on a change of place; a change of place empties the list at once.
+  // Loads on opening and on a change of place; a change of place empties the list at once, and an
+  // answer that comes while the screen is hidden is drawn when it is next on show.
   const mensajes = usePlaceRequest<JsonRecord[]>(
     ({ token, campoId }) => getMensajeMeteorologoLastFive(token, campoId ?? ''),
-    { parse: forecastList, isEmpty: (list) => list.length === 0, trigger: 'mount' },
+    {
+      parse: forecastList,
+      isEmpty: (list) => list.length === 0,
+      trigger: 'mount',
+      holdOutOfFocus: true,
+    },
   );
   const list = mensajes.status === 'data' ? mensajes.data : undefined;
 

@@ -27,6 +27,7 @@ export default function SateliteScreen() {
       trigger: 'mount',
       keepDataOnError: true,
       keep: { name: 'imagenes_satelite' },
+      holdOutOfFocus: true,
     },
   );
 
