@@ -107,6 +107,7 @@ export function DailyForecast({ frame, testID, titulo, overview, emptyText }: Da
           onChart={openChart}
           onRefresh={reload}
           tourAnchors={tourAnchors}
+          short
           below={overview ? <SprayButton fechas={list.map(dayText)} /> : undefined}
           renderItem={(record, index) => (
             <DayBox

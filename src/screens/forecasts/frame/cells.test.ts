@@ -37,6 +37,17 @@ describe('month headers', () => {
       'FEBRERO',
     ]);
   });
+
+  it("each language's table names the same days in its own words, read again or not", () => {
+    const tables = { es: Strings(1).months, en: Strings(2).months };
+    const read = () => ({
+      es: monthHeader(days[2], days[1], tables.es),
+      en: monthHeader(days[2], days[1], tables.en),
+    });
+    expect(read()).toEqual({ es: 'FEBRERO', en: tables.en.FEB });
+    expect(read()).toEqual({ es: 'FEBRERO', en: tables.en.FEB });
+    expect(tables.en.FEB).not.toBe('FEBRERO');
+  });
 });
 
 describe('hours, days and icons', () => {
