@@ -41,7 +41,6 @@ export const dayText = (record: unknown): string => {
 /** The day of the month: the last two characters of `fecha`. */
 export const dayNumber = (record: unknown): string => dayText(record).slice(-2);
 
-/** The month name above a day box: for the first day and wherever the month changes. */
 // Every box asks for its own day's month and its predecessor's: each is read once per month table.
 const monthsByTable = new WeakMap<MonthNames, Map<string, string>>();
 
@@ -60,6 +59,7 @@ function monthOf(record: unknown, months: MonthNames): string {
   return month;
 }
 
+/** The month name above a day box: for the first day and wherever the month changes. */
 export function monthHeader(record: unknown, previous: unknown, months: MonthNames): string | null {
   const month = monthOf(record, months);
   if (previous === undefined) return month;
