@@ -2,7 +2,8 @@ import { useStrings } from '../../../state/contexts';
 import { CLOUD_PICTOGRAM, type PronIcon } from '../../../presentation/catalogue.pron';
 import { Icons, weatherB } from '../../../presentation/icons';
 import { KitColumnHeader, type ColumnHeaderProps } from './KitColumnHeader';
-import { pictureStyle, useBoxSizes } from './plainBox.web';
+import { pictureStyle } from '../../../presentation/kit/plainStyle';
+import { useBoxSizes } from './plainBox.web';
 
 export type { ColumnHeaderProps } from './KitColumnHeader';
 

@@ -7,7 +7,8 @@ import { dateToDayStr3Letters } from '../../../service/dates';
 import { dayNumber, dayText, monthHeader, weatherIconIndex } from './cells';
 import { KitDayBox, type DayBoxProps } from './KitDayBox';
 import { bundledAddress } from '../../../presentation/kit/bundledAddress';
-import { pictureStyle, plainCell, useBoxSizes } from './plainBox.web';
+import { pictureStyle } from '../../../presentation/kit/plainStyle';
+import { plainCell, useBoxSizes } from './plainBox.web';
 
 export type { DayBoxProps } from './KitDayBox';
 

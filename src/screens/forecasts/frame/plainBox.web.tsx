@@ -4,7 +4,7 @@ import { PixelRatio, Platform } from 'react-native';
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
 import { normalize } from '../../../presentation/kit';
-import { bundledAddress } from '../../../presentation/kit/bundledAddress';
+import { addStyleSheet } from '../../../presentation/kit/plainStyle';
 import { useWindowSize } from '../../../presentation/kit/GText';
 import type { UnitPrefsLike } from '../../../presentation/units';
 import { field } from '../../../service/records';
@@ -50,23 +50,7 @@ const CSS = `
 .fcBox-chevron{position:absolute;right:4px;width:10px;height:10px;background-color:${Colors.greyDark};-webkit-mask-size:cover;mask-size:cover;-webkit-mask-position:center;mask-position:center;-webkit-mask-repeat:no-repeat;mask-repeat:no-repeat}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
-
-const pictures = new Map<unknown, CSSProperties>();
-
-/** A bundled picture as an element's background, its style worked out once. */
-export function pictureStyle(source: unknown): CSSProperties {
-  let style = pictures.get(source);
-  if (style === undefined) {
-    style = { backgroundImage: `url("${bundledAddress(source)}")` };
-    pictures.set(source, style);
-  }
-  return style;
-}
+addStyleSheet(CSS);
 
 // The kit's texts' sizes in these boxes, scaled to the window as theirs are.
 const SIZES = { regular: 14, small: 11, unit: 10, third: 11, weekday: 12, number: 16 } as const;

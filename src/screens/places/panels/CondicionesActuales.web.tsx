@@ -4,7 +4,8 @@ import { useStrings, useUser } from '../../../state/contexts';
 import { Icons } from '../../../presentation/icons';
 import { conditionRows } from './conditions';
 import type { CondicionesActualesProps, VariableTableItemProps } from './KitCondicionesActuales';
-import { pictureStyle, useTextSize } from './plainSheet.web';
+import { pictureStyle } from '../../../presentation/kit/plainStyle';
+import { useTextSize } from './plainSheet.web';
 
 export type { CondicionesActualesProps, VariableTableItemProps } from './KitCondicionesActuales';
 

@@ -3,7 +3,8 @@ import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/Nat
 
 import { Icons } from '../../../presentation/icons';
 import { WIND_LABELS, type VariableBoxProps } from './KitVariableBox';
-import { pictureStyle, useTextSize } from './plainSheet.web';
+import { pictureStyle } from '../../../presentation/kit/plainStyle';
+import { useTextSize } from './plainSheet.web';
 import { WindRose } from './WindRose';
 
 export type { VariableBoxProps } from './KitVariableBox';

@@ -3,7 +3,7 @@ import { PixelRatio, Platform } from 'react-native';
 
 import { Colors } from '../../../presentation/colors';
 import { normalize } from '../../../presentation/kit';
-import { bundledAddress } from '../../../presentation/kit/bundledAddress';
+import { addStyleSheet } from '../../../presentation/kit/plainStyle';
 import { useWindowSize } from '../../../presentation/kit/GText';
 
 /*
@@ -28,23 +28,7 @@ const CSS = `
 .cdBox-value{color:${Colors.textLight};font-weight:bold;margin-bottom:4px}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
-
-const pictures = new Map<unknown, CSSProperties>();
-
-/** A bundled picture as an element's background, its style worked out once. */
-export function pictureStyle(source: unknown): CSSProperties {
-  let style = pictures.get(source);
-  if (style === undefined) {
-    style = { backgroundImage: `url("${bundledAddress(source)}")` };
-    pictures.set(source, style);
-  }
-  return style;
-}
+addStyleSheet(CSS);
 
 const sizes = new Map<string, CSSProperties>();
 
