@@ -2,7 +2,13 @@ import dayjs from 'dayjs';
 
 import { Strings } from '../presentation/strings';
 import { getDeviceTimeZone } from '../platform/device';
-import { dateToDayStr, dateToDayStr3Letters, dateToMonthName, parseServiceDate } from './dates';
+import {
+  dateToDayStr,
+  dateToDayStr3Letters,
+  dateToMonthName,
+  formatServiceDate,
+  parseServiceDate,
+} from './dates';
 
 jest.mock('../platform/device', () => ({
   getDeviceTimeZone: jest.fn(() => jest.requireActual('../platform/device').getDeviceTimeZone()),
@@ -94,4 +100,46 @@ describe('service dates', () => {
       jest.mocked(getDeviceTimeZone).mockReset();
     }
   });
+});
+
+// The plain read of a local time must write what dayjs writes, in every zone the test command sets.
+describe(`written service dates (TZ=${process.env.TZ ?? 'default'})`, () => {
+  const texts = [
+    '2024-03-04T07:05:00',
+    '2024-03-05 14:07:09.123456',
+    '2024-02-29T23:59',
+    '2023-12-31',
+    '2024-03-05T14:07:00Z',
+    '2024-01-01T00:30:00+05:30',
+    '2023-12-31T23:30:00-0600',
+  ];
+  const patterns = ['DD/MM/YYYY HH:mm', 'MM/DD/YYYY HH:mm', 'DD/MM/YYYY', 'DD MMM YYYY', 'MMMM', 'D/M HH:mm'];
+
+  it.each(texts.flatMap((text) => patterns.map((pattern) => [text, pattern])))(
+    'writes %p with %p as dayjs does',
+    (text, pattern) => {
+      expect(formatServiceDate(text, pattern)).toBe(dayjs(text).format(pattern));
+    },
+  );
+
+  it.each(texts)('names the month and weekday of %p as dayjs does', (text) => {
+    const { months, days } = Strings(1);
+    expect(dateToDayStr(text, days)).toBe(
+      days[(['DOM', 'LUN', 'MAR', 'MIE', 'JUE', 'VIE', 'SAB'] as const)[dayjs(text).day()]].charAt(0),
+    );
+    const expected =
+      months[
+        (['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'] as const)[
+          dayjs(text).month()
+        ]
+      ];
+    expect(dateToMonthName(text, months)).toBe(expected);
+  });
+
+  it.each(['', '05/03/2024', '2024-02-30T10:00', '2024-03-05T24:00', '<b>2024-03-05</b>', null, 7])(
+    'writes nothing for %p',
+    (value) => {
+      expect(formatServiceDate(value, 'DD/MM/YYYY HH:mm')).toBeNull();
+    },
+  );
 });

@@ -39,6 +39,9 @@ const SERVICE_DATE =
 /** Only a text (or a Date) is a date at all; absent, null and other values are no date. */
 const isNoDate = (value: unknown) => typeof value !== 'string' && !(value instanceof Date);
 
+/** Days in a month of the proleptic calendar (day 0 of the next month is the last of this one). */
+const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
 function partsOf(text: string) {
   const match = SERVICE_DATE.exec(text.trim());
   if (!match) return null;
@@ -46,8 +49,8 @@ function partsOf(text: string) {
   const month = Number(mo);
   if (month < 1 || month > 12 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
   const day = `${y}-${mo}-${d}`;
-  if (Number(d) < 1 || Number(d) > dayjs(`${y}-${mo}-01`).daysInMonth()) return null;
-  return { day, offset: match[7] };
+  if (Number(d) < 1 || Number(d) > daysInMonth(Number(y), month)) return null;
+  return { day, month, y, mo, d, h, mi, offset: match[7] };
 }
 
 /** The calendar day of a service date text, or null for a text of another form or a day that does not exist. */
@@ -69,6 +72,9 @@ export function parseServiceDate(value: unknown): dayjs.Dayjs | null {
 /** The weekday's first letter; nothing for a date that is not there, Sunday's for an unreadable text. */
 export function dateToDayStr(date: unknown, days: WeekdayNames): string {
   if (isNoDate(date)) return '';
+  // A text without offset is local time: its weekday is the written day's.
+  const parts = typeof date === 'string' ? partsOf(date) : null;
+  if (parts && parts.offset === undefined) return days[WEEKDAY_KEYS[weekdayAtNoon(parts.day)]].charAt(0);
   const parsed = parseServiceDate(date);
   const key = parsed ? WEEKDAY_KEYS[parsed.day()] : 'DOM';
   return days[key].charAt(0);
@@ -77,8 +83,31 @@ export function dateToDayStr(date: unknown, days: WeekdayNames): string {
 /** The month's name; nothing for a date that is not there, "--" for an unreadable text. */
 export function dateToMonthName(date: unknown, months: MonthNames): string {
   if (isNoDate(date)) return '';
+  // A text without offset is local time: its month is the one written (a forecast list asks for two
+  // per day box while it draws, so no date object is built for it).
+  const parts = typeof date === 'string' ? partsOf(date) : null;
+  if (parts && parts.offset === undefined) return months[MONTH_KEYS[parts.month - 1]];
   const parsed = parseServiceDate(date);
   return parsed ? months[MONTH_KEYS[parsed.month()]] : '--';
+}
+
+/** The tokens a plain local time is written with, without a date object; other patterns go to dayjs. */
+const PLAIN_TOKENS = /YYYY|MM|DD|HH|mm/g;
+const PLAIN_PATTERN = /^(?:(?:YYYY|MM|DD|HH|mm)(?![YMDHm])|[\s/.:,-])*$/;
+
+/**
+ * A service date written with a dayjs pattern, or null for a text that is no service date. A local
+ * time written with day, month, year, hours and minutes is read off the text itself: the station's
+ * block writes one per answer.
+ */
+export function formatServiceDate(value: unknown, pattern: string): string | null {
+  const parts = typeof value === 'string' ? partsOf(value) : null;
+  if (parts && parts.offset === undefined && PLAIN_PATTERN.test(pattern)) {
+    const { y, mo, d, h, mi } = parts;
+    const token: Record<string, string> = { YYYY: y, MM: mo, DD: d, HH: h, mm: mi };
+    return pattern.replace(PLAIN_TOKENS, (t) => token[t]);
+  }
+  return parseServiceDate(value)?.format(pattern) ?? null;
 }
 
 /**

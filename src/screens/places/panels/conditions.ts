@@ -14,7 +14,7 @@ import {
   unitField,
   type UnitPrefsLike,
 } from '../../../presentation/units';
-import { parseServiceDate } from '../../../service/dates';
+import { formatServiceDate } from '../../../service/dates';
 import { field, isEmptyLike } from '../../../service/records';
 
 /** A station that sends none of these has stopped reporting. */
@@ -59,13 +59,13 @@ export interface BlockTexts {
 export function blockTexts(condiciones: unknown, prefs: UnitPrefsLike, dateFormat: string): BlockTexts {
   const read = (base: string, quantity: 'temperature' | 'amount' | 'speed') =>
     field(condiciones, unitField(base, quantity, prefs));
-  const parsed = parseServiceDate(field(condiciones, 'fecha_medicion'));
+  const fecha = formatServiceDate(field(condiciones, 'fecha_medicion'), dateFormat);
   return {
     temperatura: bigValueText(read('temperatura', 'temperature'), temperatureUnit(prefs)),
     humedad: humidityText(field(condiciones, 'humedad_relativa')),
     lluvia: rainText(read('precipitacion_hoy', 'amount'), amountUnit(prefs)),
     viento: bigValueText(read('viento', 'speed'), speedUnit(prefs)),
-    fecha: parsed ? parsed.format(dateFormat) : MISSING_TEXT,
+    fecha: fecha ?? MISSING_TEXT,
   };
 }
 
