@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -42,6 +42,14 @@ export interface Service {
 
 /** Starts the development service, serving the web export, on a free loopback port. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  // Without the export the service answers the app's address with nothing, and a walk would only
+  // time out at its first screen.
+  const dist = path.resolve(root, env.NUBARO_DIST ?? process.env.NUBARO_DIST ?? 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(
+      `No web export in ${path.relative(root, dist) || '.'}: run "npm run build:web" first (npm test builds it itself).`,
+    );
+  }
   const port = await freePort();
   const child: ChildProcess = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
