@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useContext, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
@@ -24,7 +24,8 @@ function loadRenderer(): Promise<Renderer> {
 /**
  * A staff-written body (message, discussion, notice), sanitised and rendered. When the renderer's
  * code arrives while the body's screen is hidden, the body is first drawn as the screen regains
- * focus, not inside whatever screen is on show meanwhile.
+ * focus, not inside whatever screen is on show meanwhile. That first drawing is a transition: a tap
+ * that comes while the bodies are being built is handled between them rather than after them all.
  */
 export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: string }) {
   const navigation = useContext(NavigationContext);
@@ -36,14 +37,15 @@ export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: st
     loadRenderer().then(
       (renderer) => {
         if (!live) return;
+        const draw = () => startTransition(() => setDrawn(() => renderer));
         if (!navigation || navigation.isFocused()) {
-          setDrawn(() => renderer);
+          draw();
           return;
         }
         offFocus = navigation.addListener('focus', () => {
           offFocus?.();
           offFocus = undefined;
-          if (live) setDrawn(() => renderer);
+          if (live) draw();
         });
       },
       () => undefined,
