@@ -1,18 +1,59 @@
-import { lazy, Suspense } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { startTransition, useContext, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 
-// The renderer and the sanitiser are heavy: they load with the first body shown.
-const HtmlRenderer = lazy(() => import('./HtmlRenderer'));
+type Renderer = ComponentType<HtmlRendererProps>;
 
-/** A staff-written body (message, discussion, notice), sanitised and rendered. */
-export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: string }) {
-  return (
-    <View testID={testID}>
-      <Suspense fallback={null}>
-        <HtmlRenderer {...props} />
-      </Suspense>
-    </View>
+// The renderer and the sanitiser are heavy: they load with the first body shown, once for all.
+let loaded: Renderer | null = null;
+let loading: Promise<Renderer> | null = null;
+
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./HtmlRenderer').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      loading = null; // a later body tries again
+      throw error;
+    },
   );
+  return loading;
+}
+
+/**
+ * A staff-written body (message, discussion, notice), sanitised and rendered. When the renderer's
+ * code arrives while the body's screen is hidden, the body is first drawn as the screen regains
+ * focus, not inside whatever screen is on show meanwhile. That first drawing is a transition: a tap
+ * that comes while the bodies are being built is handled between them rather than after them all.
+ */
+export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: string }) {
+  const navigation = useContext(NavigationContext);
+  const [Drawn, setDrawn] = useState<Renderer | null>(() => loaded);
+  useEffect(() => {
+    if (Drawn) return;
+    let live = true;
+    let offFocus: (() => void) | undefined;
+    loadRenderer().then(
+      (renderer) => {
+        if (!live) return;
+        const draw = () => startTransition(() => setDrawn(() => renderer));
+        if (!navigation || navigation.isFocused()) {
+          draw();
+          return;
+        }
+        offFocus = navigation.addListener('focus', () => {
+          offFocus?.();
+          offFocus = undefined;
+          if (live) draw();
+        });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      offFocus?.();
+    };
+  }, [Drawn, navigation]);
+  return <View testID={testID}>{Drawn && <Drawn {...props} />}</View>;
 }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import RenderHtml, { type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 
 import { openLink } from '../../platform/links';
@@ -25,9 +25,12 @@ const baseStyle = { fontFamily: 'Roboto-Regular', fontSize: 15, color: Colors.te
 const systemFonts = ['Roboto-Regular'];
 const defaultTextProps = { allowFontScaling: false };
 
-/** A sanitised staff-written body drawn as native views; an empty or missing body is an empty paragraph. */
-export default function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRendererProps) {
-  const clean = useMemo(() => sanitizeBody(html) || '<p></p>', [html]);
+/**
+ * A sanitised staff-written body drawn as native views; an empty or missing body is an empty
+ * paragraph. Drawn again only when its props change: a new source rebuilds the whole tree.
+ */
+function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRendererProps) {
+  const source = useMemo(() => ({ html: sanitizeBody(html) || '<p></p>', baseUrl }), [html, baseUrl]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
@@ -42,7 +45,7 @@ export default function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRender
   );
   return (
     <RenderHtml
-      source={{ html: clean, baseUrl }}
+      source={source}
       contentWidth={contentWidth}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
@@ -52,3 +55,5 @@ export default function HtmlRenderer({ html, contentWidth, baseUrl }: HtmlRender
     />
   );
 }
+
+export default memo(HtmlRenderer);
