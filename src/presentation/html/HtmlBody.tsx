@@ -30,6 +30,9 @@ function loadRenderer(): Promise<Renderer> {
 export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: string }) {
   const navigation = useContext(NavigationContext);
   const [Drawn, setDrawn] = useState<Renderer | null>(() => loaded);
+  const [failure, setFailure] = useState<Error | null>(null);
+  // A renderer that cannot be loaded is the screen's fault to show, with its retry: never a blank body.
+  if (failure) throw failure;
   useEffect(() => {
     if (Drawn) return;
     let live = true;
@@ -48,7 +51,9 @@ export function HtmlBody({ testID, ...props }: HtmlRendererProps & { testID?: st
           if (live) draw();
         });
       },
-      () => undefined,
+      (error: unknown) => {
+        if (live) setFailure(error instanceof Error ? error : new Error(String(error)));
+      },
     );
     return () => {
       live = false;
