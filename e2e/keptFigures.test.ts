@@ -104,6 +104,9 @@ for (const w of walks) {
       assert.equal(await shown(page, 'sensores.error').count(), 0);
 
       await retried();
+      // The retry shows the loading view, which takes the stale line with it; the cards come back
+      // with the answer.
+      await shown(page, `sensores.card.${names.length - 1}.nombre`).waitFor();
       assert.deepEqual(await texts(page, '[data-testid^="sensores.card."][data-testid$=".nombre"]'), names);
     });
 
