@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
+import { PixelRatio, Platform } from 'react-native';
 
 import { bundledAddress } from './bundledAddress';
+import { normalize, useWindowSize } from './textSize';
 
 /*
  * Pieces for the browser's plain drawings of kit-looking boxes: one style sheet of classes per
@@ -25,4 +27,28 @@ export function pictureStyle(source: unknown): CSSProperties {
     pictures.set(source, style);
   }
   return style;
+}
+
+const sizeSets = new WeakMap<object, Map<string, Record<string, CSSProperties>>>();
+
+/** A drawing's named text sizes, scaled to the window as the kit's texts are; worked out once per window. */
+export function usePlainSizes<K extends string>(
+  sizes: Readonly<Record<K, number>>,
+): Record<K, CSSProperties> {
+  const { width, height } = useWindowSize();
+  let byWindow = sizeSets.get(sizes);
+  if (byWindow === undefined) {
+    byWindow = new Map();
+    sizeSets.set(sizes, byWindow);
+  }
+  const key = `${width}x${height}`;
+  let styles = byWindow.get(key);
+  if (styles === undefined) {
+    const metrics = { width, height, os: Platform.OS, pixelRatio: PixelRatio.get() };
+    styles = Object.fromEntries(
+      Object.entries<number>(sizes).map(([name, size]) => [name, { fontSize: normalize(size, metrics) }]),
+    );
+    byWindow.set(key, styles);
+  }
+  return styles as Record<K, CSSProperties>;
 }

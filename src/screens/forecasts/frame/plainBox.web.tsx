@@ -1,11 +1,8 @@
 import type { CSSProperties } from 'react';
-import { PixelRatio, Platform } from 'react-native';
 
 import type { PronVariable } from '../../../presentation/catalogue.pron';
 import { Colors } from '../../../presentation/colors';
-import { normalize } from '../../../presentation/kit';
-import { addStyleSheet } from '../../../presentation/kit/plainStyle';
-import { useWindowSize } from '../../../presentation/kit/GText';
+import { addStyleSheet, usePlainSizes } from '../../../presentation/kit/plainStyle';
 import type { UnitPrefsLike } from '../../../presentation/units';
 import { field } from '../../../service/records';
 import { lineText, unitBelow, type LineText } from './cells';
@@ -56,21 +53,7 @@ addStyleSheet(CSS);
 const SIZES = { regular: 14, small: 11, unit: 10, third: 11, weekday: 12, number: 16 } as const;
 export type BoxSizes = Record<keyof typeof SIZES, CSSProperties>;
 
-const sizesByWindow = new Map<string, BoxSizes>();
-
-export function useBoxSizes(): BoxSizes {
-  const { width, height } = useWindowSize();
-  const key = `${width}x${height}`;
-  let sizes = sizesByWindow.get(key);
-  if (!sizes) {
-    const metrics = { width, height, os: Platform.OS, pixelRatio: PixelRatio.get() };
-    sizes = Object.fromEntries(
-      Object.entries(SIZES).map(([name, size]) => [name, { fontSize: normalize(size, metrics) }]),
-    ) as BoxSizes;
-    sizesByWindow.set(key, sizes);
-  }
-  return sizes;
-}
+export const useBoxSizes = (): BoxSizes => usePlainSizes(SIZES);
 
 function line(text: LineText, red: boolean, size: CSSProperties, sizes: BoxSizes, testID: string) {
   const colour = red ? ' fcBox-red' : '';

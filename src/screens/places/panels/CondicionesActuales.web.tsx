@@ -4,8 +4,8 @@ import { useStrings, useUser } from '../../../state/contexts';
 import { Icons } from '../../../presentation/icons';
 import { conditionRows } from './conditions';
 import type { CondicionesActualesProps, VariableTableItemProps } from './KitCondicionesActuales';
-import { pictureStyle } from '../../../presentation/kit/plainStyle';
-import { useTextSize } from './plainSheet.web';
+import { pictureStyle, usePlainSizes } from '../../../presentation/kit/plainStyle';
+import { CONDITION_SIZES } from './plainSheet.web';
 
 export type { CondicionesActualesProps, VariableTableItemProps } from './KitCondicionesActuales';
 
@@ -37,7 +37,7 @@ function Row({ llave, icon, nombre, valor, size }: VariableTableItemProps & { si
 export function CondicionesActuales({ estacion, condiciones }: CondicionesActualesProps) {
   const strings = useStrings();
   const prefs = useUser().userData?.unit_prefs;
-  const size = useTextSize(13);
+  const size = usePlainSizes(CONDITION_SIZES).text;
   const rows = conditionRows(estacion, condiciones, prefs, strings);
   return (
     <div className="cdTable-view" data-testid="condiciones.table">

@@ -3,8 +3,8 @@ import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/Nat
 
 import { Icons } from '../../../presentation/icons';
 import { WIND_LABELS, type VariableBoxProps } from './KitVariableBox';
-import { pictureStyle } from '../../../presentation/kit/plainStyle';
-import { useTextSize } from './plainSheet.web';
+import { pictureStyle, usePlainSizes } from '../../../presentation/kit/plainStyle';
+import { CONDITION_SIZES } from './plainSheet.web';
 import { WindRose } from './WindRose';
 
 export type { VariableBoxProps } from './KitVariableBox';
@@ -25,15 +25,14 @@ function gradientOf(colors: readonly [string, string]): CSSProperties {
 
 /** One coloured box of the conditions' head in the browser: plain elements with the kit's looks. */
 export function VariableBox({ colors, label, icon, value, testID, estacionId }: VariableBoxProps) {
-  const labelSize = useTextSize(13);
-  const valueSize = useTextSize(16);
+  const sizes = usePlainSizes(CONDITION_SIZES);
   return (
     <div className="cdTable-view cdBox" style={gradientOf(colors)}>
-      <div dir="auto" className="cdTable-text cdBox-label" style={labelSize}>
+      <div dir="auto" className="cdTable-text cdBox-label" style={sizes.text}>
         {label}
       </div>
       <div className="cdTable-view cdTable-pic cdBox-icon" style={pictureStyle(Icons[icon])} />
-      <div dir="auto" className="cdTable-text cdBox-value" style={valueSize} data-testid={testID}>
+      <div dir="auto" className="cdTable-text cdBox-value" style={sizes.value} data-testid={testID}>
         {value}
       </div>
       {WIND_LABELS.has(label) && estacionId !== undefined && <WindRose estacionId={estacionId} />}

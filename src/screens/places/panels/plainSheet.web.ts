@@ -1,10 +1,5 @@
-import type { CSSProperties } from 'react';
-import { PixelRatio, Platform } from 'react-native';
-
 import { Colors } from '../../../presentation/colors';
-import { normalize } from '../../../presentation/kit';
 import { addStyleSheet } from '../../../presentation/kit/plainStyle';
-import { useWindowSize } from '../../../presentation/kit/GText';
 
 /*
  * One small style sheet for the browser's plain drawing of the station's conditions: the boxes and
@@ -30,16 +25,5 @@ const CSS = `
 
 addStyleSheet(CSS);
 
-const sizes = new Map<string, CSSProperties>();
-
-/** A kit text's size, scaled to the window as the kit's texts are. */
-export function useTextSize(size: number): CSSProperties {
-  const { width, height } = useWindowSize();
-  const key = `${size}@${width}x${height}`;
-  let style = sizes.get(key);
-  if (style === undefined) {
-    style = { fontSize: normalize(size, { width, height, os: Platform.OS, pixelRatio: PixelRatio.get() }) };
-    sizes.set(key, style);
-  }
-  return style;
-}
+/** The kit's text sizes in the conditions: the table's texts and the boxes' labels, the boxes' values. */
+export const CONDITION_SIZES = { text: 13, value: 16 } as const;
