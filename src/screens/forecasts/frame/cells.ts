@@ -41,29 +41,11 @@ export const dayText = (record: unknown): string => {
 /** The day of the month: the last two characters of `fecha`. */
 export const dayNumber = (record: unknown): string => dayText(record).slice(-2);
 
-// Every box asks for its own day's month and its predecessor's: each is read once per month table.
-const monthsByTable = new WeakMap<MonthNames, Map<string, string>>();
-
-function monthOf(record: unknown, months: MonthNames): string {
-  let known = monthsByTable.get(months);
-  if (known === undefined) {
-    known = new Map();
-    monthsByTable.set(months, known);
-  }
-  const day = dayText(record);
-  let month = known.get(day);
-  if (month === undefined) {
-    month = dateToMonthName(day, months);
-    known.set(day, month);
-  }
-  return month;
-}
-
 /** The month name above a day box: for the first day and wherever the month changes. */
 export function monthHeader(record: unknown, previous: unknown, months: MonthNames): string | null {
-  const month = monthOf(record, months);
+  const month = dateToMonthName(dayText(record), months);
   if (previous === undefined) return month;
-  return month !== monthOf(previous, months) ? month : null;
+  return month !== dateToMonthName(dayText(previous), months) ? month : null;
 }
 
 export const WEATHER_ICONS = 37;
