@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { kvGet, kvMultiRemove, kvMultiSet, kvRemove } from '../platform/keyValue';
-import { kvGetNow } from './storeNow';
+import { kvGetNow } from '../platform/keyValueNow';
 
 /*
  * The last usable answer of each read request, kept in the key-value store so that a later load that
