@@ -110,6 +110,11 @@ async function signedIn(
   await page.waitForFunction(() => window.__benchSeen?.['campos.list'] !== undefined, undefined, {
     timeout: 60_000,
   });
+  // A returning phone has what the app kept of its last session; closed at the list, the page would
+  // leave the key-value store without the places list, and every later start would begin from none.
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.includes('"campos"')), undefined, {
+    timeout: 60_000,
+  });
   await page.close();
   return context;
 }

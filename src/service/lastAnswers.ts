@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { kvGet, kvMultiRemove, kvMultiSet, kvRemove } from '../platform/keyValue';
+import { kvGetNow } from '../platform/keyValueNow';
 
 /*
  * The last usable answer of each read request, kept in the key-value store so that a later load that
@@ -104,6 +105,23 @@ export async function recall<T = unknown>(
   } catch {
     return null;
   }
+  const stored = readStored(text, ref.userId);
+  return stored && 'data' in stored && fresh(stored.at, now)
+    ? { data: stored.data as T, at: stored.at }
+    : null;
+}
+
+/**
+ * `recall` without waiting, where the store can be read at once (the browser): the same answer, or
+ * undefined where it cannot be read so (a phone), for the caller to `recall` instead.
+ */
+export function recallNow<T = unknown>(
+  ref: AnswerRef,
+  part?: string,
+  now = Date.now(),
+): KeptAnswer<T> | null | undefined {
+  const text = kvGetNow(answerKey(ref, part));
+  if (text === undefined) return undefined;
   const stored = readStored(text, ref.userId);
   return stored && 'data' in stored && fresh(stored.at, now)
     ? { data: stored.data as T, at: stored.at }

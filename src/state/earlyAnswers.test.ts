@@ -18,7 +18,10 @@ import { flushKept } from './lastAnswersQueue';
 import { getCampos } from '../service/api';
 import { loadUserRecord, sessionRecordRef } from './userData';
 import { write } from '../service/lastAnswers';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { kvClear } from '../platform/keyValue';
+import * as keyValueNow from '../platform/keyValueNow';
 
 const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStore', () => ({
@@ -199,6 +202,37 @@ describe('early answers', () => {
 
 describe('the list kept from the session before', () => {
   afterEach(() => kvClear());
+
+  it("sends the kept rows' requests before it returns where the store reads at once, for its own user only", async () => {
+    const at = Date.now();
+    await write([
+      { ref: sessionRecordRef('tok-a'), data: ana, at },
+      { ref: { userId: '1', name: 'campos', params: [] }, data: [{ estacion_principal: 30 }], at },
+      { ref: sessionRecordRef('tok-b'), data: { ...ana, id: 2 }, at },
+    ]);
+    // The browser's store reads at once; a phone's (undefined) only through its promise. The store's
+    // module is loaded before this file's mocks, so it is watched in place.
+    const internal = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__;
+    let readsAtOnce = false;
+    jest
+      .spyOn(keyValueNow, 'kvGetNow')
+      .mockImplementation((key) => (readsAtOnce ? (internal[key] ?? null) : undefined));
+    const fetching = jest.spyOn(globalThis, 'fetch');
+    const sent = () => fetching.mock.calls.map(([url]) => String(url).replace(service.baseUrl, ''));
+    for (const [atOnce, token, expected] of [
+      [true, 'tok-a', ['api/v2/estacion_conditions_lite/30/']],
+      [false, 'tok-a', []],
+      [true, 'tok-b', []],
+    ] as const) {
+      readsAtOnce = atOnce;
+      fetching.mockClear();
+      askFirstAnswers(token);
+      expect(sent().filter((u) => u.includes('lite'))).toEqual(expected);
+      await wait();
+      dropEarlyAnswers();
+    }
+  });
 
   it("asks for its first rows' conditions beside the list, and the list's new first rows once it is in", async () => {
     const at = Date.now();

@@ -1,6 +1,6 @@
 import { getCampos, getEstacionConditionsLite, getUserData, type Id } from '../service/api';
 import { isRecord, mainStation } from '../service/records';
-import { recall } from '../service/lastAnswers';
+import { recall, recallNow, type AnswerRef, type KeptAnswer } from '../service/lastAnswers';
 import { checkTokenNow } from '../service/tokenStore';
 import { runOnboardingCheck } from './onboarding';
 import { loadUserRecord, sessionRecordRef, type LoadedUser } from './userData';
@@ -111,12 +111,10 @@ let aheadOpen = false;
  * has cost one request; one it adds is asked for when the list comes.
  */
 async function askKeptFirstRows(token: string, mine: number): Promise<void> {
-  // Read from the store itself, not through the writes' queue: at start nothing waits to be written,
-  // and the queue would fetch the store's code first.
-  const record = await recall<unknown>(sessionRecordRef(token));
-  const userId = isRecord(record?.data) ? record.data.id : undefined;
-  if (mine !== session || (typeof userId !== 'number' && typeof userId !== 'string')) return;
-  const list = await recall<unknown>({ userId: String(userId), name: PLACES, params: [] });
+  // Where the store can be read at once (the browser) the requests leave while the rest of the script
+  // is still being evaluated: a promise's answer would wait for the script to end, as the list's does.
+  const now = keptPlacesNow(token);
+  const list = now !== undefined ? now : await keptPlaces(token);
   if (mine !== session || !aheadOpen) return;
   for (const [key, id] of firstStations(list?.data)) {
     if (ahead.has(key)) continue;
@@ -125,6 +123,28 @@ async function askKeptFirstRows(token: string, mine: number): Promise<void> {
     // A row may take it whatever the list says, even when the list itself fails to come.
     ask(liteKey(key), token, answer);
   }
+}
+
+const placesRef = (record: KeptAnswer | null): AnswerRef | null => {
+  const userId = isRecord(record?.data) ? record.data.id : undefined;
+  return typeof userId === 'number' || typeof userId === 'string'
+    ? { userId: String(userId), name: PLACES, params: [] }
+    : null;
+};
+
+/** The places list kept for this session's user; undefined where the store cannot be read at once. */
+function keptPlacesNow(token: string): KeptAnswer | null | undefined {
+  const record = recallNow(sessionRecordRef(token));
+  if (record === undefined) return undefined;
+  const ref = placesRef(record);
+  return ref ? recallNow(ref) : null;
+}
+
+// Read from the store itself, not through the writes' queue: at start nothing waits to be written,
+// and the queue would fetch the store's code first.
+async function keptPlaces(token: string): Promise<KeptAnswer | null> {
+  const ref = placesRef(await recall(sessionRecordRef(token)));
+  return ref ? recall(ref) : null;
 }
 
 function askFirstRows(token: string, mine: number, list: unknown): void {
