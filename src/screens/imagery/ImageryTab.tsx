@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -19,6 +19,7 @@ import type { MainDrawerParamList } from '../../chrome/types';
 import { Colors } from '../../presentation/colors';
 import { GText, MessageBox, SecondaryButton, SmallButton, Picture } from '../../presentation/kit';
 import { field } from '../../service/records';
+import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { openWa, type ContactTexts } from '../places/openWa';
 
 /** The strings group of an imagery tab: the seller contact and the failure texts. */
@@ -61,7 +62,8 @@ export function ImageryTab({
   testID: string;
   titulo: string;
   texts: ImageryTexts;
-  shows: 'content' | 'promotion' | 'error';
+  /** `loading`: the loading view below the header, in place of the scroll. */
+  shows: 'loading' | 'content' | 'promotion' | 'error';
   promotion: ImageryPromotion;
   onReload: () => void;
   stale?: boolean;
@@ -72,36 +74,49 @@ export function ImageryTab({
 }) {
   const { campo } = useCampo();
   const navigation = useNavigation<NavigationProp<MainDrawerParamList>>();
-  return (
-    <View style={styles.screen} testID={testID}>
+  const chat = field(campo, 'chat');
+  const nombre = String(field(campo, 'nombre') ?? '');
+  // The same header for the loading view and what follows it: the answer's drawing leaves it be.
+  const header = useMemo(
+    () => (
       <Header
         navigation={navigation}
         menu
-        whatsapp={field(campo, 'chat') === false}
-        chat={field(campo, 'chat') === true}
+        whatsapp={chat === false}
+        chat={chat === true}
         titulo={titulo}
-        subtitulo={String(field(campo, 'nombre') ?? '')}
+        subtitulo={nombre}
       />
+    ),
+    [navigation, chat, titulo, nombre],
+  );
+  return (
+    <View style={styles.screen} testID={testID}>
+      {header}
       <StaleLine stale={stale} at={staleAt} onRetry={onReload} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, contentStyle]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
-        testID={`${testID}.main`}
-      >
-        {shows === 'error' ? (
-          <View style={styles.failure} testID={`${testID}.error`} accessibilityRole="alert">
-            <MessageBox text={texts.ERROR_CARGA} style={styles.failureMessage} />
-            <Pressable onPress={onReload} accessibilityRole="button" testID={`${testID}.error.retry`}>
-              <SmallButton text={texts.REINTENTAR} />
-            </Pressable>
-          </View>
-        ) : shows === 'promotion' ? (
-          <Promocion testID={`${testID}.promo`} texts={texts} {...promotion} />
-        ) : (
-          children
-        )}
-      </ScrollView>
+      {shows === 'loading' ? (
+        <LoadingScreen />
+      ) : (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, contentStyle]}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+          testID={`${testID}.main`}
+        >
+          {shows === 'error' ? (
+            <View style={styles.failure} testID={`${testID}.error`} accessibilityRole="alert">
+              <MessageBox text={texts.ERROR_CARGA} style={styles.failureMessage} />
+              <Pressable onPress={onReload} accessibilityRole="button" testID={`${testID}.error.retry`}>
+                <SmallButton text={texts.REINTENTAR} />
+              </Pressable>
+            </View>
+          ) : shows === 'promotion' ? (
+            <Promocion testID={`${testID}.promo`} texts={texts} {...promotion} />
+          ) : (
+            children
+          )}
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -59,6 +59,16 @@ describe('image dates', () => {
 });
 
 describe('SateliteScreen', () => {
+  it('draws its header with the loading view while the images are on their way', async () => {
+    replies[path(1)] = { body: images(1, FIVE), delayMs: 300 };
+    render();
+    expect(screen.getByTestId('loadingScreen')).toBeTruthy();
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Imágenes Satelitales');
+    expect(screen.queryByTestId('satelite.main')).toBeNull();
+    await waitFor(() => expect(date()).toHaveTextContent('dic 21, 2026'));
+    expect(screen.queryByTestId('loadingScreen')).toBeNull();
+  });
+
   it('opens on the last of five images and pages by the date cells and arrows, in Spanish', async () => {
     replies[path(1)] = { body: images(1, FIVE) };
     render();

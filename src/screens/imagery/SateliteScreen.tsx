@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { LoadingScreen } from '../../presentation/kit/LoadingScreen';
 import { useStrings } from '../../state/contexts';
 import { usePlaceRequest } from '../../state/usePlaceRequest';
 import type { MainDrawerParamList } from '../../chrome/types';
@@ -31,8 +30,6 @@ export default function SateliteScreen() {
     },
   );
 
-  if (status === 'loading') return <LoadingScreen />;
-
   const imagenes = data ?? [];
   const promotion: ImageryPromotion = {
     picture: sateliteBgVenta,
@@ -46,7 +43,16 @@ export default function SateliteScreen() {
       testID="satelite"
       titulo={strings.satelite.IMAGENES_SATELITALES}
       texts={strings.satelite}
-      shows={status === 'data' || stale ? 'content' : status === 'empty' ? 'promotion' : 'error'}
+      // The header is drawn with the loading view, so the answer's drawing holds the gallery alone.
+      shows={
+        status === 'loading'
+          ? 'loading'
+          : status === 'data' || stale
+            ? 'content'
+            : status === 'empty'
+              ? 'promotion'
+              : 'error'
+      }
       promotion={promotion}
       onReload={reload}
       stale={stale}

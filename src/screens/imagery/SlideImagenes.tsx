@@ -6,30 +6,10 @@ import { useStrings } from '../../state/contexts';
 import { Colors } from '../../presentation/colors';
 import { GText, Pager, type PagerHandle } from '../../presentation/kit';
 import { isWebAddress } from './imageryRules';
+import { SateliteLegend } from './SateliteLegend';
 import { fechaImagen, pagerDates, type ImagenTratada } from './sateliteRules';
 
 const HEIGHT = 200;
-
-const LEGEND = [
-  [
-    ['#3D09D7', 'CUERPOS_AGUA'],
-    ['#938058', 'SUELO_DESNUDO'],
-    ['#C2FFDD', 'VEGETACION_ESCASA'],
-  ],
-  [
-    ['#95D600', 'VEGETACION_MODERADA'],
-    ['#24C33E', 'VEGETACION_ABUNDANTE'],
-    ['#056D16', 'VEGETACION_DENSA'],
-  ],
-] as const;
-
-// Each dot's colour is registered once, like the other styles, not worked out anew at every drawing.
-const dotColours = StyleSheet.create(
-  Object.fromEntries(LEGEND.flat().map(([colour, key]) => [key, { backgroundColor: colour }])) as Record<
-    (typeof LEGEND)[number][number][1],
-    { backgroundColor: string }
-  >,
-);
 
 export interface SlideImagenesProps {
   imagenes: readonly ImagenTratada[];
@@ -125,18 +105,7 @@ export function SlideImagenes({ imagenes, onPress }: SlideImagenesProps) {
           testID="satelite.date.next"
         />
       </View>
-      <View style={styles.legend} testID="satelite.legend">
-        {LEGEND.map((column, c) => (
-          <View key={c} style={styles.legendColumn}>
-            {column.map(([colour, key]) => (
-              <View key={key} style={styles.legendEntry}>
-                <View style={[styles.dot, dotColours[key]]} />
-                <GText style={styles.legendText}>{strings.satelite[key]}</GText>
-              </View>
-            ))}
-          </View>
-        ))}
-      </View>
+      <SateliteLegend />
     </View>
   );
 }
@@ -237,9 +206,4 @@ const styles = StyleSheet.create({
   dateCurrent: { backgroundColor: Colors.yellowBg },
   dateText: { fontSize: 13, fontWeight: 'bold', color: Colors.textDark },
   dateSide: { fontSize: 12, color: Colors.textDark },
-  legend: { flexDirection: 'row', marginTop: 24, paddingHorizontal: 30, alignSelf: 'stretch' },
-  legendColumn: { flex: 1, gap: 10 },
-  legendEntry: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 14, height: 14, borderRadius: 7, marginRight: 8 },
-  legendText: { fontSize: 13, color: Colors.textDark },
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCampo, useStrings, useUser } from '../../state/contexts';
@@ -83,14 +83,17 @@ export default function HistorialGraficaScreen() {
     }, []),
   );
 
+  const whatsapp = field(campo, 'chat') === false;
+  const titulo = estacionNombre(estacion);
+  const subtitulo = chartSubtitle(inicio, fin, strings.dateFormatWOHr);
+  // The page's address changes on its own (the loading page after leaving): the header stays as drawn.
+  const header = useMemo(
+    () => <Header back whatsapp={whatsapp} titulo={titulo} subtitulo={subtitulo} />,
+    [whatsapp, titulo, subtitulo],
+  );
   return (
     <View style={styles.screen} testID="historialGrafica">
-      <Header
-        back
-        whatsapp={field(campo, 'chat') === false}
-        titulo={estacionNombre(estacion)}
-        subtitulo={chartSubtitle(inicio, fin, strings.dateFormatWOHr)}
-      />
+      {header}
       <ServicePage uri={uri} interim={getLoadingUrl()} style={styles.view} testID="historialGrafica.view" />
     </View>
   );
