@@ -155,6 +155,20 @@ for (const w of walks) {
       await chartDrawn(page);
       const src = await shown(page, 'historialGrafica.view').getAttribute('src');
       assert.ok(src?.includes(`/api/v2/graficas/`) && src.includes(`/${localDay(new Date())}/`), src ?? '');
+      // The frame keeps the page in an origin of its own: the app's storage (the session token among
+      // it) is out of its reach.
+      const view = shown(page, 'historialGrafica.view');
+      assert.equal(await view.getAttribute('sandbox'), 'allow-scripts');
+      assert.equal(await view.getAttribute('referrerpolicy'), 'no-referrer');
+      const inside = await (await view.elementHandle())!.contentFrame();
+      const storage = await inside!.evaluate(() => {
+        try {
+          return localStorage.length >= 0 ? 'reachable' : 'none';
+        } catch {
+          return 'out of reach';
+        }
+      });
+      assert.equal(storage, 'out of reach');
       await shot(page, tag('chart-day'));
       await noSeriousFindings(page, 'chart');
       await shown(page, 'header.back').click();
