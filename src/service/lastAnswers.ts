@@ -105,10 +105,7 @@ export async function recall<T = unknown>(
   } catch {
     return null;
   }
-  const stored = readStored(text, ref.userId);
-  return stored && 'data' in stored && fresh(stored.at, now)
-    ? { data: stored.data as T, at: stored.at }
-    : null;
+  return keptIn<T>(text, ref, now);
 }
 
 /**
@@ -121,7 +118,11 @@ export function recallNow<T = unknown>(
   now = Date.now(),
 ): KeptAnswer<T> | null | undefined {
   const text = kvGetNow(answerKey(ref, part));
-  if (text === undefined) return undefined;
+  return text === undefined ? undefined : keptIn<T>(text, ref, now);
+}
+
+/** The answer a stored text holds, if it is the user's, whole and young enough. */
+function keptIn<T>(text: string | null, ref: AnswerRef, now: number): KeptAnswer<T> | null {
   const stored = readStored(text, ref.userId);
   return stored && 'data' in stored && fresh(stored.at, now)
     ? { data: stored.data as T, at: stored.at }
