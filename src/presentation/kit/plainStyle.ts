@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { PixelRatio, Platform } from 'react-native';
 
+import { Colors } from '../colors';
 import { bundledAddress } from './bundledAddress';
 import { normalize, useWindowSize } from './textSize';
 
@@ -16,6 +17,14 @@ export function addStyleSheet(css: string): void {
   sheet.textContent = css;
   document.head.appendChild(sheet);
 }
+
+// What react-native-web gives every View and Text, as two classes all plain drawings share
+// (`plain-view`, `plain-text`): added here, before any drawing's own sheet, so a drawing's classes
+// override them as they would the kit's.
+addStyleSheet(`
+.plain-view{position:relative;z-index:0;display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;text-decoration:none}
+.plain-text{position:relative;display:inline;box-sizing:border-box;margin:0;padding:0;border:0 solid black;background-color:transparent;font-family:Roboto-Regular;font-style:normal;font-weight:normal;line-height:normal;color:${Colors.textDark};text-align:start;list-style:none;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
+`);
 
 const pictures = new Map<unknown, CSSProperties>();
 

@@ -20,13 +20,13 @@ export function ColumnHeader(props: ColumnHeaderProps) {
   const sizes = useBoxSizes();
   if (tourAnchors) return <KitColumnHeader {...props} />;
   return (
-    <div className="fcBox-view fcCol-row" data-testid={testID}>
-      <div className="fcBox-view fcCol-lead" />
+    <div className="plain-view fcCol-row" data-testid={testID}>
+      <div className="plain-view fcCol-lead" />
       {columns.map((entry, i) => (
-        <div key={i} className="fcBox-view fcCol-column">
+        <div key={i} className="plain-view fcCol-column">
           <button
             type="button"
-            className="fcBox-view fcCol-button fcCol-circle"
+            className="plain-view fcCol-button fcCol-circle"
             onClick={() => onChoose(i)}
             aria-label={`${entry.nombre_corto}: ${entry.nombre}`}
             data-testid={`${testID}.${i}`}
@@ -34,7 +34,7 @@ export function ColumnHeader(props: ColumnHeaderProps) {
             {entry.icon && (
               <span className="fcBox-pic fcCol-icon" style={pictureStyle(iconSource(entry.icon))} />
             )}
-            <span className="fcBox-view fcCol-nameRow">
+            <span className="plain-view fcCol-nameRow">
               <span
                 dir="auto"
                 className="fcBox-text fcBox-one"
@@ -49,7 +49,7 @@ export function ColumnHeader(props: ColumnHeaderProps) {
           {chartButton(entry.variable) ? (
             <button
               type="button"
-              className="fcBox-view fcCol-button fcCol-chart"
+              className="plain-view fcCol-button fcCol-chart"
               onClick={() => onChart(entry)}
               aria-label={`${strings.pronosticos.VER_GRAFICA}: ${entry.nombre}`}
               data-testid={`${testID}.${i}.chart`}
@@ -60,7 +60,7 @@ export function ColumnHeader(props: ColumnHeaderProps) {
               </span>
             </button>
           ) : (
-            <div className="fcBox-view fcCol-chart" />
+            <div className="plain-view fcCol-chart" />
           )}
         </div>
       ))}

@@ -29,7 +29,7 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
   const icon = weatherIcon ? weatherIconIndex(record) : null;
   const fecha = dayText(record);
   return (
-    <div className="fcBox-view fcBox-enter" style={delayOf(index)}>
+    <div className="plain-view fcBox-enter" style={delayOf(index)}>
       {mes !== null && (
         <div
           dir="auto"
@@ -42,13 +42,13 @@ export const DayBox = memo(function DayBox(props: DayBoxProps) {
       )}
       <button
         type="button"
-        className="fcBox-view fcBox-box fcBox-day"
+        className="plain-view fcBox-box fcBox-day"
         onClick={() => onPress(fecha)}
         aria-description={strings.pronosticos.VER_DIA}
         data-testid={testID}
       >
-        <span className="fcBox-view fcBox-col">
-          <span className="fcBox-view fcBox-dayRow">
+        <span className="plain-view fcBox-col">
+          <span className="plain-view fcBox-dayRow">
             <span dir="auto" className="fcBox-text" style={sizes.weekday} data-testid={`${testID}.weekday`}>
               {dateToDayStr3Letters(fecha, strings.days)}
             </span>

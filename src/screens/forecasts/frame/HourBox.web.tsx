@@ -10,8 +10,8 @@ export type { HourBoxProps } from './KitHourBox';
 export const HourBox = memo(function HourBox({ frame, record, columns, prefs, testID }: HourBoxProps) {
   const sizes = useBoxSizes();
   return (
-    <div className="fcBox-view fcBox-box fcBox-hour" data-testid={testID}>
-      <span className="fcBox-view fcBox-col">
+    <div className="plain-view fcBox-box fcBox-hour" data-testid={testID}>
+      <span className="plain-view fcBox-col">
         <span dir="auto" className="fcBox-text" style={sizes.regular} data-testid={`${testID}.hora`}>
           {hourOf(record)}
         </span>

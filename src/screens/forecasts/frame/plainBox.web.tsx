@@ -17,7 +17,6 @@ import type { ForecastFrame } from './frames';
 
 const CSS = `
 @keyframes fcBoxEnter{0%{opacity:0;transform:translateX(100vw)}100%{opacity:1;transform:translateX(0)}}
-.fcBox-view{position:relative;z-index:0;display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;text-decoration:none}
 .fcBox-enter{animation:fcBoxEnter 400ms ease-in-out both}
 .fcBox-box{flex-direction:row;align-items:center;background-color:${Colors.background2};border-radius:12px}
 .fcBox-day{margin:4px 8px;padding:8px 14px 8px 0;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:start;-webkit-appearance:none;appearance:none}
@@ -59,7 +58,7 @@ function line(text: LineText, red: boolean, size: CSSProperties, sizes: BoxSizes
   const colour = red ? ' fcBox-red' : '';
   if (text.unit && unitBelow(text.unit)) {
     return (
-      <span className="fcBox-view fcBox-stacked" data-testid={testID}>
+      <span className="plain-view fcBox-stacked" data-testid={testID}>
         <span dir="auto" className={`fcBox-text${colour}`} style={size}>
           {text.value}
         </span>
@@ -94,7 +93,7 @@ export function plainCell(
   const fields = frame.cellFields(entry.variable, prefs);
   const third = fields.third ? field(record, fields.third) : undefined;
   return (
-    <span key={key} className="fcBox-view fcBox-cell" data-testid={testID}>
+    <span key={key} className="plain-view fcBox-cell" data-testid={testID}>
       {line(
         lineText(record, fields.first),
         !frame.hourly && entry.key_max_red,

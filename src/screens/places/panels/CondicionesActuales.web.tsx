@@ -11,16 +11,16 @@ export type { CondicionesActualesProps, VariableTableItemProps } from './KitCond
 
 function Row({ llave, icon, nombre, valor, size }: VariableTableItemProps & { size: CSSProperties }) {
   return (
-    <div className="cdTable-view cdTable-row" data-testid={`condiciones.row.${llave}`}>
-      <div className="cdTable-view cdTable-iconCell">
-        <div className="cdTable-view cdTable-pic cdTable-icon" style={pictureStyle(Icons[icon])} />
+    <div className="plain-view cdTable-row" data-testid={`condiciones.row.${llave}`}>
+      <div className="plain-view cdTable-iconCell">
+        <div className="plain-view cdTable-pic cdTable-icon" style={pictureStyle(Icons[icon])} />
       </div>
-      <div dir="auto" className="cdTable-text cdTable-one cdTable-name" style={size}>
+      <div dir="auto" className="plain-text cdTable-one cdTable-name" style={size}>
         {nombre}
       </div>
       <div
         dir="auto"
-        className="cdTable-text cdTable-one cdTable-value"
+        className="plain-text cdTable-one cdTable-value"
         style={size}
         data-testid={`condiciones.row.${llave}.valor`}
       >
@@ -40,7 +40,7 @@ export function CondicionesActuales({ estacion, condiciones }: CondicionesActual
   const size = usePlainSizes(CONDITION_SIZES).text;
   const rows = conditionRows(estacion, condiciones, prefs, strings);
   return (
-    <div className="cdTable-view" data-testid="condiciones.table">
+    <div className="plain-view" data-testid="condiciones.table">
       {rows.map((row) => (
         <Row key={row.llave} {...row} size={size} />
       ))}

@@ -27,12 +27,12 @@ function gradientOf(colors: readonly [string, string]): CSSProperties {
 export function VariableBox({ colors, label, icon, value, testID, estacionId }: VariableBoxProps) {
   const sizes = usePlainSizes(CONDITION_SIZES);
   return (
-    <div className="cdTable-view cdBox" style={gradientOf(colors)}>
-      <div dir="auto" className="cdTable-text cdBox-label" style={sizes.text}>
+    <div className="plain-view cdBox" style={gradientOf(colors)}>
+      <div dir="auto" className="plain-text cdBox-label" style={sizes.text}>
         {label}
       </div>
-      <div className="cdTable-view cdTable-pic cdBox-icon" style={pictureStyle(Icons[icon])} />
-      <div dir="auto" className="cdTable-text cdBox-value" style={sizes.value} data-testid={testID}>
+      <div className="plain-view cdTable-pic cdBox-icon" style={pictureStyle(Icons[icon])} />
+      <div dir="auto" className="plain-text cdBox-value" style={sizes.value} data-testid={testID}>
         {value}
       </div>
       {WIND_LABELS.has(label) && estacionId !== undefined && <WindRose estacionId={estacionId} />}

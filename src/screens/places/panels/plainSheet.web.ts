@@ -8,12 +8,10 @@ import { addStyleSheet } from '../../../presentation/kit/plainStyle';
  */
 
 const CSS = `
-.cdTable-view{position:relative;z-index:0;display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;text-decoration:none}
 .cdTable-row{flex-direction:row;align-items:center;height:40px}
 .cdTable-iconCell{width:15%;align-items:center}
 .cdTable-pic{flex-basis:auto;overflow:hidden;background-size:contain;background-position:center;background-repeat:no-repeat;background-clip:padding-box}
 .cdTable-icon{width:22px;height:22px}
-.cdTable-text{position:relative;display:inline;box-sizing:border-box;margin:0;padding:0;border:0 solid black;background-color:transparent;font-family:Roboto-Regular;font-style:normal;font-weight:normal;line-height:normal;color:${Colors.textDark};text-align:start;list-style:none;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
 .cdTable-one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
 .cdTable-name{width:50%}
 .cdTable-value{width:35%;font-weight:bold}
