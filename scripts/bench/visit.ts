@@ -6,7 +6,8 @@ import { phonePage, root } from '../../e2e/harness';
 import { markerKey, startStep, waitShown, watchMarkers, watchFromStart } from './marks';
 import { Ledger } from './ledger';
 import type { Step, VisitPlaces, Where } from './steps';
-import { applySpeed, showUrl, Wire, type Speed, type WireRequest } from './wire';
+import { overheadOf, type PageTimes } from './overhead';
+import { applySpeed, Wire, type Speed } from './wire';
 
 export interface StepResult {
   step: string;
@@ -37,13 +38,6 @@ export interface StepResult {
 
 const STEP_TIMEOUT_MS = 60_000;
 
-interface PageTimes {
-  startAt: number;
-  tapAt: number | null;
-  shownAt: number;
-  answers: { url: string; endAt: number }[];
-}
-
 /** The step's clock as the page kept it: its start, its last tap, its marker and every answer since. */
 const pageTimes = (page: Page, key: string): Promise<PageTimes> =>
   page.evaluate((k) => {
@@ -57,24 +51,6 @@ const pageTimes = (page: Page, key: string): Promise<PageTimes> =>
         .map((e) => ({ url: e.name, endAt: e.responseEnd })),
     };
   }, key);
-
-/**
- * The step's overhead: what it needed is every request its table requires (at least once) and the
- * code chunks it loaded; of those, the last to arrive before the step showed.
- */
-function overheadOf(times: PageTimes, needed: WireRequest[]) {
-  const urls = new Set(needed.map((r) => r.url));
-  let from = times.tapAt ?? times.startAt;
-  let what = 'the tap';
-  for (const a of times.answers) {
-    const code = /\/_expo\/static\/js\//.test(new URL(a.url).pathname);
-    if ((urls.has(a.url) || code) && a.endAt <= times.shownAt && a.endAt > from) {
-      from = a.endAt;
-      what = showUrl(a.url);
-    }
-  }
-  return { overheadMs: Math.round(times.shownAt - from), overheadFrom: what };
-}
 
 /**
  * Walks the steps in a fresh browser profile at one speed, timing each to its marker and sorting
