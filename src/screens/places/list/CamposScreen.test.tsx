@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { askFirstAnswers, dropEarlyAnswers, placesOnHand } from '../../../state/earlyAnswers';
+import {
+  askFirstAnswers,
+  conditionsLiteOnHand,
+  dropEarlyAnswers,
+  placesOnHand,
+} from '../../../state/earlyAnswers';
 import { flushKept } from '../../../state/lastAnswersQueue';
 import { renderScreen } from '../../../testing/renderWithProviders';
 import { startLocalService, type Handler, type SeenRequest } from '../../../testing/localService';
@@ -298,16 +303,21 @@ describe('CamposScreen with the list asked for before it was built', () => {
   afterEach(() => dropEarlyAnswers());
   const placesRequests = () => service.seen.filter((r) => r.path === '/api/v2/campos_app/');
 
-  it('draws the rows at its first render when the answer is already in, and takes it once', async () => {
+  it('draws the rows with their values at its first render when the answers are in, and takes each once', async () => {
     service = await startLocalService(placesService(() => campos));
     askFirstAnswers('tok-test');
     await until(() => expect(placesOnHand('tok-test')).not.toBeNull());
+    await until(() => expect(conditionsLiteOnHand('tok-test', 11)).not.toBeNull());
     show();
     expect(screen.queryByTestId('loadingScreen')).toBeNull();
     expect(screen.getByText('Campo Norte')).toBeTruthy();
+    expect(text('campos.row.0.temperatura')).toBe('18.5°C');
     await pass(200);
     expect(placesOnHand('tok-test')).toBeNull();
+    expect(conditionsLiteOnHand('tok-test', 11)).toBeNull();
     expect(placesRequests()).toHaveLength(1);
+    const liteRequests = service.seen.filter((r) => litePath.test(r.path)).map((r) => r.path);
+    expect(liteRequests).toHaveLength(new Set(liteRequests).size);
     await pass(300);
   });
 

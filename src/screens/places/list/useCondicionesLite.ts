@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { takeConditionsLite } from '../../../state/earlyAnswers';
+import { conditionsLiteOnHand, takeConditionsLite } from '../../../state/earlyAnswers';
 import { usePlaceRequest } from '../../../state/usePlaceRequest';
 import { field, getEstacionConditionsLite, isApiError, isRecord, type Id } from '../../../service';
 
@@ -132,6 +132,9 @@ export function useCondicionesLite(estacionId: unknown, cache?: CondicionesLiteC
       parse: parseLite,
       // Every row's answer goes into one kept entry of the list.
       keep: { name: 'estacion_conditions_lite', params: [], part: key },
+      // The first rows' answers asked for when the session began, already in: drawn by the row's
+      // first render with the list, not by an update after it.
+      onHand: ({ token }) => conditionsLiteOnHand(token, estacionId),
     },
   );
   const answered = status === 'data' ? data : undefined;
