@@ -27,7 +27,9 @@ import { runVisit, visible, type StepResult } from './visit';
 import type { Speed } from './wire';
 
 export const BENCH_BROWSER_ARGS = ['--disable-features=IsolateSandboxedIframes'];
-const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS) || 5);
+// Starts at 4x swing by half for the same work, the floor's as much as the app's (the main thread
+// on a shared machine): nine a side keep one slow start from moving a ratio's median.
+const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS) || 9);
 const ROUNDS = 20;
 const VISITS = Math.max(1, Number(process.env.BENCH_VISITS) || 3);
 const FLINGS = Math.max(1, Number(process.env.BENCH_FLINGS) || 3);
