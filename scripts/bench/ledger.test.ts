@@ -1,19 +1,7 @@
 import { Ledger } from './ledger';
 import { STEPS, type Need } from './steps';
+import { ORIGIN, sentRequest as req } from './testRequests';
 import type { WireRequest } from './wire';
-
-const ORIGIN = 'http://127.0.0.1:9000';
-
-const req = (method: string, path: string, body = '', failed = false): WireRequest => ({
-  method,
-  url: `${ORIGIN}${path}`,
-  bodyDigest: body,
-  type: 'Fetch',
-  fromCache: false,
-  bytes: 100,
-  done: true,
-  failed,
-});
 
 const ADS: Need = {
   what: 'ads',

@@ -1,22 +1,12 @@
 import { overheadOf, type PageTimes } from './overhead';
-import type { WireRequest } from './wire';
+import { ORIGIN, sentRequest } from './testRequests';
 
-const ORIGIN = 'http://127.0.0.1:9000';
 const CONDITIONS = `${ORIGIN}/api/v2/estacion_conditions/4/`;
 const SCREENS = `${ORIGIN}/_expo/static/js/web/laterScreens-d440382f4a614e15cb138424c80aa9ec.js`;
 const CALENDAR = `${ORIGIN}/_expo/static/js/web/index-d191d444b5f71728fe5ec28b6eec2b18.js`;
 const ADS = `${ORIGIN}/api/v2/anuncios/2/`;
 
-const needed = (url: string): WireRequest => ({
-  method: 'GET',
-  url,
-  bodyDigest: '',
-  type: 'Fetch',
-  fromCache: false,
-  bytes: 100,
-  done: true,
-  failed: false,
-});
+const needed = (url: string) => sentRequest('GET', new URL(url).pathname);
 
 // Tapped at 100, shown at 200; the needed answer (the station's conditions) came in at 150.
 const times = (answers: PageTimes['answers'], tapAt: number | null = 100): PageTimes => ({
